@@ -1,0 +1,66 @@
+// The app's runtime settings as this sandbox serves them, and the security policy of the app.
+import type { SandboxSettings } from './settings'
+
+export function appConfig(origin: string, s: SandboxSettings, testHooks: boolean): Record<string, string> {
+  return {
+    baseUrl: `${origin}/api`,
+    phpurl: `${origin}/gateway/?service=`,
+    srvUrl: `${origin}/truck_srv`,
+    officialUrl: `${origin}/officialaccount/service/truck_srv`,
+    imgpre: origin,
+    publicGatewayUrl: `${origin}/public/?service=`,
+    refundDepositUrl: `${origin}/officialaccount/service/truck_srv/userOrder/refundDeposit`,
+    amapWebUrl: `${origin}/amap`,
+    amapKey: s.amapKey,
+    mapTileUrl: `${origin}/amap/tiles/{z}/{x}/{y}.svg`,
+    amapNavUrl: `${origin}/site/amap/navi`,
+    baiduMapUrl: `${origin}/site/baidu/map`,
+    meituanUrl: `${origin}/site/meituan`,
+    ershoucheUrl: `${origin}/site/ershouche`,
+    registerPageUrl: `${origin}/site/register`,
+    downloadPageUrl: `${origin}/site/download`,
+    appId: s.appId,
+    paymentProvider: 'cashier',
+    wechatAppId: '',
+    companyName: s.operator.companyName,
+    slogan: s.operator.slogan,
+    servicePhone: s.operator.servicePhone,
+    serviceWechat: s.operator.serviceWechat,
+    serviceQrPath: '/admin/kefu.png',
+    sealPicture: `${origin}/seed/seal.svg`,
+    testHooks: testHooks ? '1' : '',
+  }
+}
+
+const originOfUrl = (u: string): string | null => {
+  try {
+    return new URL(u).origin
+  } catch {
+    return null
+  }
+}
+
+const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))]
+
+/** No inline or injected script; frames only from the outside pages the settings name; nobody
+ *  else may frame the app. A deployment sends the same header (see the README). */
+export function contentSecurityPolicy(c: Record<string, string>): string {
+  const services = unique(['baseUrl', 'phpurl', 'srvUrl', 'officialUrl', 'publicGatewayUrl', 'refundDepositUrl', 'amapWebUrl'].map((k) => originOfUrl(c[k] ?? '')))
+  const frames = unique(['amapNavUrl', 'baiduMapUrl', 'meituanUrl', 'ershoucheUrl', 'registerPageUrl', 'downloadPageUrl'].map((k) => originOfUrl(c[k] ?? '')))
+  const images = unique([originOfUrl(c.imgpre ?? ''), originOfUrl(c.mapTileUrl ?? '')])
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${images.join(' ')}`.trim(),
+    "font-src 'self' data:",
+    `connect-src 'self' ${services.join(' ')}`.trim(),
+    `frame-src ${frames.join(' ') || "'none'"}`,
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+  ].join('; ')
+}

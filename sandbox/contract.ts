@@ -1,0 +1,109 @@
+// What each endpoint of the operator's services must receive: method, header set, encoding and
+// field names. Every request to the sandbox is checked against this table.
+
+export type Service = 'core' | 'srv' | 'official' | 'gateway' | 'public' | 'refund' | 'amap'
+
+/** A to G are the services' header sets; H is the app's request helper; H1 its second form;
+ *  "multipart" the picture upload; "query" a plain GET with the fields in the query. */
+export type HeaderSet = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'H1' | 'multipart' | 'query'
+
+export interface Endpoint {
+  service: Service
+  /** the path under the service's prefix, or the gateway method */
+  path: string
+  method: 'GET' | 'POST'
+  /** the header sets this endpoint is reached with (more than one where callers differ) */
+  sets: HeaderSet[]
+  /** field names; "name?" is optional */
+  fields: string[]
+}
+
+const XRW = 'XMLHttpRequest'
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
+const FORM_TIGHT = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+/** Exact "Content-Type" and "X-Requested-With" of each set; undefined = must be absent. */
+export const HEADERS: Record<Exclude<HeaderSet, 'multipart' | 'query'>, { contentType: string; xrw: string | undefined; json: boolean }> = {
+  A: { contentType: FORM, xrw: XRW, json: false },
+  B: { contentType: FORM, xrw: undefined, json: false },
+  C: { contentType: FORM_TIGHT, xrw: undefined, json: false },
+  D: { contentType: FORM_TIGHT, xrw: XRW, json: false },
+  E: { contentType: 'application/x-www-form-urlencoded', xrw: undefined, json: false },
+  F: { contentType: 'application/json', xrw: undefined, json: true },
+  G: { contentType: 'application/json; charset=UTF-8', xrw: XRW, json: true },
+  H: { contentType: FORM, xrw: XRW, json: false },
+  H1: { contentType: FORM, xrw: undefined, json: false },
+}
+
+const e = (service: Service, path: string, method: 'GET' | 'POST', sets: HeaderSet[], fields: string[]): Endpoint => ({
+  service, path, method, sets, fields,
+})
+
+export const CONTRACT: Endpoint[] = [
+  // sign-in
+  e('core', '/userInfo/login', 'POST', ['H'], ['mobile', 'pwd', 'userType']),
+  // files
+  e('core', '/upload/fileUpload', 'POST', ['multipart'], ['file']),
+  // version
+  e('official', '/versionControl/verifyVersion', 'POST', ['D'], ['appid', 'version']),
+  // people and vehicles
+  e('core', '/userDriver/getUserDirver', 'POST', ['A'], ['userno']),
+  e('core', '/dirverCar/getCarInfo', 'POST', ['H'], ['userNo']),
+  e('core', '/userOwner/getInfo', 'POST', ['A'], ['id']),
+  e('gateway', 'App.User_UserApi.doAppUserInfo', 'POST', ['A'], ['id']),
+  e('gateway', 'App.CheZhu_CheZhuAppApi.doAppCheZhuGet', 'POST', ['B'], ['id']),
+  // map web service
+  e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
+  e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),
+]
+
+export function findEndpoint(service: Service, path: string): Endpoint | undefined {
+  return CONTRACT.find((x) => x.service === service && x.path === path)
+}
+
+export interface Received {
+  method: string
+  contentType: string | undefined
+  xrw: string | undefined
+  /** field names as they arrived (body for POST, query for GET) */
+  fields: string[]
+  /** fields that came in the query of a POST (the gateway's `service` excluded) */
+  queryFields: string[]
+  /** the body did not parse in its declared encoding */
+  malformed?: string
+}
+
+/** The problems of a request against its endpoint; empty when it keeps the contract. */
+export function check(ep: Endpoint, r: Received): string[] {
+  if (r.method !== ep.method) return [`method ${r.method}, expected ${ep.method}`]
+  if (r.malformed) return [r.malformed]
+  const fieldProblems = (): string[] => {
+    const out: string[] = []
+    const names = ep.fields.map((f) => f.replace(/\?$/, ''))
+    for (const f of ep.fields) if (!f.endsWith('?') && !r.fields.includes(f)) out.push(`missing field "${f}"`)
+    for (const f of r.fields) if (!names.includes(f)) out.push(`unexpected field "${f}"`)
+    return out
+  }
+  const tried = ep.sets.map((set): string[] => {
+    if (set === 'query') {
+      if (r.contentType) return [`a GET carries no "Content-Type"`]
+      return fieldProblems()
+    }
+    if (set === 'multipart') {
+      if (!r.contentType?.startsWith('multipart/form-data')) return [`"Content-Type" ${JSON.stringify(r.contentType)}, expected multipart/form-data`]
+      return fieldProblems()
+    }
+    const h = HEADERS[set]
+    const out: string[] = []
+    if (ep.method === 'GET') {
+      if (r.xrw !== XRW) out.push(`"X-Requested-With" ${JSON.stringify(r.xrw)}, expected "${XRW}"`)
+      if (r.contentType) out.push('a GET carries no "Content-Type"')
+      return [...out, ...fieldProblems()]
+    }
+    if (r.contentType !== h.contentType) out.push(`"Content-Type" ${JSON.stringify(r.contentType)}, expected ${JSON.stringify(h.contentType)} (set ${set})`)
+    if (r.xrw !== h.xrw) out.push(`"X-Requested-With" ${JSON.stringify(r.xrw)}, expected ${h.xrw ? JSON.stringify(h.xrw) : 'none'} (set ${set})`)
+    if (r.queryFields.length) out.push(`fields in the query of a POST: ${r.queryFields.join(', ')}`)
+    return [...out, ...fieldProblems()]
+  })
+  return tried.find((p) => p.length === 0) ?? tried[0] ?? []
+}

@@ -1,0 +1,100 @@
+// The sandbox's embedded database: schema and opening. Created on first start, seeded by seed.ts.
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+export type DB = Database.Database
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  user_no TEXT NOT NULL UNIQUE,
+  mobile TEXT NOT NULL UNIQUE,
+  pwd_hash TEXT NOT NULL,
+  user_type INTEGER NOT NULL DEFAULT 1,
+  inviter TEXT NOT NULL DEFAULT '',
+  ctime TEXT NOT NULL
+);
+
+-- a driver's details; has_details 0 answers 505 until the first submission
+CREATE TABLE IF NOT EXISTS drivers (
+  user_no TEXT PRIMARY KEY REFERENCES users(user_no),
+  has_details INTEGER NOT NULL DEFAULT 0,
+  dirverName TEXT, dirverMobile TEXT, mobile TEXT,
+  dirverCard TEXT NOT NULL DEFAULT '', dirverAddress TEXT NOT NULL DEFAULT '',
+  dirverHead TEXT NOT NULL DEFAULT '未上传',
+  dirverTwoPerson TEXT NOT NULL DEFAULT '', dirverTwoMobile TEXT NOT NULL DEFAULT '',
+  dirverMoney REAL NOT NULL DEFAULT 0, deposit REAL,
+  isInvite INTEGER NOT NULL DEFAULT 0, ext TEXT, car_what TEXT NOT NULL DEFAULT '', diploma TEXT NOT NULL DEFAULT '',
+  imgrenche TEXT NOT NULL DEFAULT '', imgidt TEXT NOT NULL DEFAULT '', imgidf TEXT NOT NULL DEFAULT '',
+  imgjiashi TEXT NOT NULL DEFAULT '', imgxingshi TEXT NOT NULL DEFAULT '',
+  user_status TEXT NOT NULL DEFAULT '',
+  rowAddTime TEXT, rowUpTime TEXT, ctime TEXT
+);
+
+CREATE TABLE IF NOT EXISTS cars (
+  id INTEGER PRIMARY KEY,
+  user_no TEXT NOT NULL UNIQUE,
+  carNo TEXT NOT NULL DEFAULT '', carType TEXT NOT NULL DEFAULT '', carName TEXT NOT NULL DEFAULT '',
+  carModel TEXT NOT NULL DEFAULT '', carRegTime TEXT NOT NULL DEFAULT '', carCertificateTime TEXT NOT NULL DEFAULT '',
+  carColor TEXT NOT NULL DEFAULT '', carLong TEXT NOT NULL DEFAULT '', carLoad TEXT NOT NULL DEFAULT '',
+  carLeaveTime TEXT NOT NULL DEFAULT '', userMobile TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS shippers (
+  id INTEGER PRIMARY KEY,
+  name TEXT, mobile TEXT NOT NULL, address TEXT NOT NULL DEFAULT '', ctime TEXT NOT NULL,
+  headpic TEXT, idf TEXT, idt TEXT, jiaoyiliang INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  orderid INTEGER PRIMARY KEY,
+  userType INTEGER NOT NULL, ownertype INTEGER NOT NULL DEFAULT 1, ownerid TEXT NOT NULL,
+  driverid TEXT, resaveDriverid TEXT,
+  fromsource TEXT, destination TEXT,
+  fromprovince TEXT, fromcity TEXT, fromdistrict TEXT,
+  destinationprovince TEXT, destinationcity TEXT, destinationdistrict TEXT,
+  fromlat REAL, fromlng REAL, destinationlat REAL, destinationlng REAL,
+  ordertype TEXT, needcarmore TEXT, needcarlength TEXT,
+  goods TEXT, packagtype TEXT, weight REAL, sizefang REAL, pricetype TEXT, note TEXT,
+  loadedtime TEXT, needarrivaltime TEXT, arrivaltime TEXT, ctime TEXT NOT NULL,
+  carriagefee REAL, transportpaytype INTEGER, yijia INTEGER, isdeposit INTEGER NOT NULL DEFAULT 0, deposit REAL,
+  huojieque TEXT, huojietime TEXT, chejieque INTEGER, chejietime TEXT, jchejietime TEXT, twoTime TEXT,
+  lianxiguode INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  ispingjia TEXT NOT NULL DEFAULT '',
+  -- an appointed order names the driver's mobile number
+  appoint_mobile TEXT,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS orders_status ON orders(status, ctime);
+`
+
+/** Opens (and on first use creates) the database; ':memory:' for tests. */
+export function openDb(file: string): DB {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA)
+  return db
+}
+
+export function getKv(db: DB, k: string): string | undefined {
+  return (db.prepare('SELECT v FROM kv WHERE k = ?').get(k) as { v: string } | undefined)?.v
+}
+
+export function setKv(db: DB, k: string, v: string): void {
+  db.prepare('INSERT INTO kv (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v').run(k, v)
+}
+
+/** Local time as the services format it: "2026-12-23 16:58:57". */
+export function nowText(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** "20261223165857" */
+export const digitsTime = (d = new Date()) => nowText(d).replace(/\D/g, '')

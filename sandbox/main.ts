@@ -1,0 +1,17 @@
+// npm start: the sandbox with the built app, on 127.0.0.1.
+import { createSandbox } from './server'
+
+const sb = await createSandbox({ testHooks: process.env.SANDBOX_TEST_HOOKS === '1' })
+const { host, port } = sb.settings
+await sb.app.listen({ host, port })
+const base = `http://${host}:${port}`
+console.log(`
+  Velmora司机 sandbox is running.
+
+  Open the app:   ${base}/officialaccount/h5/
+  Demo driver:    ${sb.settings.demo.mobile} / ${sb.settings.demo.password}
+  Contract mode:  ${sb.state.strict ? 'strict (violations answered 400)' : 'recording'} — ${base}/__sandbox/violations
+`)
+const stop = () => void sb.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

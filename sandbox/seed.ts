@@ -1,0 +1,103 @@
+// The seed: a demo driver with complete, approved documents and some balance, shippers, and what
+// the other areas add. Deterministic, so tests and demos see the same world.
+import type { DB } from './db'
+import { digitsTime, nowText } from './db'
+import { hashPassword } from './passwords'
+import type { SandboxSettings } from './settings'
+
+/** A small deterministic random source (mulberry32). */
+export function rng(seed: number) {
+  let a = seed >>> 0
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  return {
+    next,
+    int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
+    pick: <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)]!,
+    chance: (p: number) => next() < p,
+  }
+}
+export type Rng = ReturnType<typeof rng>
+
+export interface Seeded {
+  demo: { id: number; userNo: string; mobile: string }
+}
+
+let userSeq = 0
+/** Driver numbers as the service makes them: "SJ" and eight digits. */
+export function nextUserNo(db: DB): string {
+  const row = db.prepare("SELECT MAX(CAST(SUBSTR(user_no, 3) AS INTEGER)) AS n FROM users WHERE user_no LIKE 'SJ%'").get() as { n: number | null }
+  userSeq = Math.max(userSeq, row.n ?? 10000000) + 1
+  return `SJ${userSeq}`
+}
+
+export function createUser(db: DB, mobile: string, password: string, inviter = ''): { id: number; userNo: string } {
+  const userNo = nextUserNo(db)
+  const now = new Date()
+  const info = db
+    .prepare('INSERT INTO users (user_no, mobile, pwd_hash, user_type, inviter, ctime) VALUES (?, ?, ?, 1, ?, ?)')
+    .run(userNo, mobile, hashPassword(password), inviter, nowText(now))
+  db.prepare('INSERT INTO drivers (user_no, dirverMobile, mobile, rowAddTime, rowUpTime, ctime) VALUES (?, ?, ?, ?, ?, ?)').run(
+    userNo, mobile, mobile, digitsTime(now), digitsTime(now), nowText(now),
+  )
+  return { id: Number(info.lastInsertRowid), userNo }
+}
+
+const SHIPPERS: [string | null, string, string, boolean, boolean][] = [
+  ['郑州宏达物流有限公司', '13937100001', '河南省郑州市金水区花园路88号', true, true],
+  ['王建国', '13937100002', '河南省郑州市二七区大学路12号', true, false],
+  ['武汉长江建材贸易', '13971000003', '湖北省武汉市江岸区解放大道1001号', true, true],
+  ['李秀英', '13838200004', '河南省洛阳市涧西区南昌路5号', false, false],
+  [null, '13911000005', '北京市朝阳区建国路77号', false, false],
+  ['上海浦东冷链配送', '13621000006', '上海市浦东新区张江路200号', true, true],
+  ['陈志强', '13592000007', '河南省新乡市红旗区平原路16号', true, false],
+  ['西安秦川农产品', '13709100008', '陕西省西安市未央区凤城八路9号', true, true],
+]
+
+function seedShippers(db: DB, r: Rng): void {
+  const ins = db.prepare('INSERT INTO shippers (name, mobile, address, ctime, headpic, idf, idt, jiaoyiliang) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  SHIPPERS.forEach(([name, mobile, address, identified, enterprise], i) => {
+    ins.run(name, mobile, address, `2024-0${(i % 9) + 1}-1${i % 10} 09:30:00`, i % 3 === 0 ? null : `/seed/avatar-${(i % 4) + 1}.svg`,
+      identified ? '/seed/id-front.svg' : null, enterprise ? '/seed/licence.svg' : null, r.int(3, 260))
+  })
+}
+
+function seedDemo(db: DB, s: SandboxSettings): Seeded['demo'] {
+  const { id, userNo } = createUser(db, s.demo.mobile, s.demo.password)
+  db.prepare(
+    `UPDATE drivers SET has_details = 1, dirverName = ?, dirverCard = '410105199001011234', dirverAddress = '河南省郑州市金水区农业路20号',
+       dirverHead = '/seed/avatar-1.svg', dirverTwoPerson = '李芳', dirverTwoMobile = '13800138001', dirverMoney = 1280.5, deposit = NULL,
+       isInvite = 1, ext = NULL, car_what = '1', diploma = '高中',
+       imgrenche = '/seed/with-truck.svg', imgidt = '/seed/id-front.svg', imgidf = '/seed/id-back.svg',
+       imgjiashi = '/seed/driving-licence.svg', imgxingshi = '/seed/vehicle-licence.svg', user_status = '通过'
+     WHERE user_no = ?`,
+  ).run(s.demo.name, userNo)
+  db.prepare(
+    `INSERT INTO cars (user_no, carNo, carType, carName, carModel, carRegTime, carCertificateTime, carColor, carLong, carLoad, carLeaveTime, userMobile)
+     VALUES (?, '豫A·D2688', '高栏', ?, '', '', '2019-06-18', '黄色', '6.8', '', '', ?)`,
+  ).run(userNo, s.demo.name, s.demo.mobile)
+  return { id, userNo, mobile: s.demo.mobile }
+}
+
+/** Area seeds run after the base seed, in this order. Later areas add theirs here. */
+export const AREA_SEEDS: ((db: DB, r: Rng, seeded: Seeded, s: SandboxSettings) => void)[] = []
+
+export function seed(db: DB, s: SandboxSettings): Seeded {
+  const r = rng(20261223)
+  userSeq = 0
+  let seeded!: Seeded
+  db.transaction(() => {
+    const demo = seedDemo(db, s)
+    seedShippers(db, r)
+    seeded = { demo }
+    for (const area of AREA_SEEDS) area(db, r, seeded, s)
+  })()
+  return seeded
+}
+
+export const isSeeded = (db: DB): boolean => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0

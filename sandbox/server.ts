@@ -1,0 +1,166 @@
+// The sandbox: a real HTTP server standing in for the operator's services, serving the built app.
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openDb, type DB } from './db'
+import { isSeeded, seed } from './seed'
+import { dispatcher, originOf, Registry, type SandboxState } from './dispatch'
+import type { Service } from './contract'
+import { loadSandboxSettings, type SandboxSettings } from './settings'
+import { registerAccount } from './routes/account'
+import { registerFiles } from './routes/files'
+import { registerVersion } from './routes/version'
+import { registerPeople } from './routes/people'
+import { registerAmap, tile } from './amap'
+import { registerHelpers } from './helpers'
+import { appConfig, contentSecurityPolicy } from './appConfig'
+import { registerSite } from './site'
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+export interface SandboxOptions {
+  /** database file; ':memory:' for tests; default data/sandbox.db */
+  dbFile?: string
+  /** folder of uploaded files; default beside the database, or a temporary folder in memory mode */
+  uploadsDir?: string
+  strict?: boolean
+  /** the built app; default dist/ */
+  distDir?: string
+  settings?: Partial<SandboxSettings>
+  /** expose the test hooks of the app (config.json testHooks) */
+  testHooks?: boolean
+}
+
+export interface Sandbox {
+  app: FastifyInstance
+  db: () => DB
+  state: SandboxState
+  settings: SandboxSettings
+  /** empty the database and seed it again */
+  reset(): void
+  close(): Promise<void>
+}
+
+/** Every area registers its endpoints here. */
+export function registerAll(r: Registry, uploadsDir: string): void {
+  registerAccount(r)
+  registerFiles(r, uploadsDir)
+  registerVersion(r)
+  registerPeople(r)
+  registerAmap(r)
+}
+
+const PREFIXES: [Service, string][] = [
+  ['core', '/api'],
+  ['srv', '/truck_srv'],
+  ['official', '/officialaccount/service/truck_srv'],
+  ['gateway', '/gateway'],
+  ['public', '/public'],
+  ['amap', '/amap'],
+]
+
+export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
+  const settings = loadSandboxSettings(o.settings)
+  if (o.strict !== undefined) settings.strict = o.strict
+  const dbFile = o.dbFile ?? join(resolve(root, settings.dataDir), 'sandbox.db')
+  const uploadsDir =
+    o.uploadsDir ?? (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'velmora-uploads-')) : join(resolve(dbFile, '..'), 'uploads'))
+  const distDir = o.distDir ?? join(root, 'dist')
+
+  let db = openDb(dbFile)
+  if (!isSeeded(db)) seed(db, settings)
+
+  const state: SandboxState = {
+    strict: settings.strict,
+    requests: [],
+    violations: [],
+    version: { ...settings.servedVersion, down: false },
+    extra: {},
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: settings.maxUploadBytes + 1024 * 1024 })
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes } })
+
+  const registry = new Registry()
+  registerAll(registry, uploadsDir)
+  // the db handle changes on reset, so handlers read it through a getter
+  const base = {
+    get db() {
+      return db
+    },
+    settings,
+    state,
+  }
+  for (const [service, prefix] of PREFIXES) {
+    const handler = dispatcher(service, registry, base)
+    if (service === 'gateway' || service === 'public') app.route({ method: ['GET', 'POST'], url: `${prefix}/`, handler })
+    else app.route({ method: ['GET', 'POST'], url: `${prefix}/*`, handler })
+  }
+  app.get('/amap/tiles/*', async (_req, reply) => {
+    const t = tile()
+    return reply.type(t.contentType).send(t.body)
+  })
+
+  // the built app, with its security policy
+  const testHooks = o.testHooks ?? false
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/officialaccount/h5')) {
+      reply.header('Content-Security-Policy', contentSecurityPolicy(appConfig(originOf(req), settings, testHooks)))
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Referrer-Policy', 'no-referrer')
+    }
+    return payload
+  })
+  const sendConfig = async (req: Parameters<typeof originOf>[0]) => appConfig(originOf(req), settings, testHooks)
+  app.get('/officialaccount/h5/config.json', sendConfig)
+  app.get('/config.json', sendConfig)
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/officialaccount/h5/', index: ['index.html'], cacheControl: false })
+  } else {
+    app.get('/officialaccount/h5/', async (_req, reply) =>
+      reply.type('text/html').send('<!doctype html><meta charset="utf-8"><p>The app is not built yet: run <code>npm run build</code>.</p>'))
+  }
+  app.get('/', async (_req, reply) => reply.redirect('/officialaccount/h5/'))
+  app.get('/officialaccount/h5', async (_req, reply) => reply.redirect('/officialaccount/h5/'))
+
+  // uploaded files and seeded pictures, from imgpre
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, { root: join(root, 'sandbox', 'pictures'), prefix: '/seed/', decorateReply: false, index: false })
+
+  registerSite(app, settings)
+
+  const sandbox: Sandbox = {
+    app,
+    db: () => db,
+    state,
+    settings,
+    reset() {
+      if (dbFile === ':memory:') {
+        db.close()
+        db = openDb(':memory:')
+      } else {
+        db.exec('PRAGMA foreign_keys = OFF')
+        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+        for (const t of tables) db.exec(`DELETE FROM "${t.name.replace(/"/g, '""')}"`)
+        db.exec('PRAGMA foreign_keys = ON')
+      }
+      seed(db, settings)
+      state.requests.length = 0
+      state.violations.length = 0
+      state.version = { ...settings.servedVersion, down: false }
+      state.extra = {}
+    },
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
+  registerHelpers(app, sandbox)
+  return sandbox
+}

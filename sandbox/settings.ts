@@ -1,0 +1,33 @@
+// The sandbox's own settings: sandbox/settings.json, with a few overrides from the environment.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export interface SandboxSettings {
+  host: string
+  port: number
+  dataDir: string
+  strict: boolean
+  demo: { mobile: string; password: string; name: string }
+  amapKey: string
+  appId: string
+  paymentSecret: string
+  maxUploadBytes: number
+  /** approve a driver's documents this long after submission; 0 = only by the helper */
+  autoApproveMs: number
+  smsValidMs: number
+  servedVersion: { version: string; note: string; package: string }
+  operator: { companyName: string; slogan: string; servicePhone: string; serviceWechat: string }
+}
+
+const file = fileURLToPath(new URL('./settings.json', import.meta.url))
+
+export function loadSandboxSettings(overrides: Partial<SandboxSettings> = {}): SandboxSettings {
+  const base = JSON.parse(readFileSync(process.env.SANDBOX_SETTINGS ?? file, 'utf8')) as SandboxSettings
+  const env = process.env
+  if (env.SANDBOX_PORT) base.port = Number(env.SANDBOX_PORT)
+  if (env.SANDBOX_HOST) base.host = env.SANDBOX_HOST
+  if (env.SANDBOX_DATA) base.dataDir = env.SANDBOX_DATA
+  if (env.SANDBOX_STRICT) base.strict = env.SANDBOX_STRICT === '1'
+  if (env.SANDBOX_AUTO_APPROVE_MS) base.autoApproveMs = Number(env.SANDBOX_AUTO_APPROVE_MS)
+  return { ...base, ...overrides }
+}

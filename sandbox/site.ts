@@ -1,0 +1,37 @@
+// The public site's pages and the outside pages the app shows in web views, as simple pages.
+import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
+import type { SandboxSettings } from './settings'
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(title)}</title><style>body{margin:0;font-family:"Noto Sans CJK SC",sans-serif;background:#f5f7fb;color:#333}
+header{background:#1d67fe;color:#fff;padding:28px 20px}h1{margin:0;font-size:22px}main{padding:20px;line-height:1.7}
+.btn{display:block;margin:24px auto;max-width:260px;text-align:center;background:#1d67fe;color:#fff;border-radius:22px;padding:12px;text-decoration:none}
+.muted{color:#888;font-size:13px}</style></head><body>${body}</body></html>`
+}
+
+export function registerSite(app: FastifyInstance, s: SandboxSettings): void {
+  const html = (title: string, body: string) => async (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
+    reply.type('text/html; charset=utf-8').send(page(title, body))
+
+  app.get('/site/download', html('下载Velmora司机', `<header><h1>Velmora司机</h1><p>${esc(s.operator.slogan)}</p></header>
+<main><p>找货、接单、结算，一个App全搞定。</p><a class="btn" href="/site/download/${esc(s.servedVersion.package)}">下载安卓版</a>
+<p class="muted">${esc(s.operator.companyName)} · 客服电话 ${esc(s.operator.servicePhone)}</p></main>`))
+  app.get('/site/register', html('司机注册', `<header><h1>注册Velmora司机</h1></header><main><p>请在App中完成注册。</p></main>`))
+  app.get('/site/amap/navi', html('地图导航', `<header><h1>地图导航</h1></header><main><p class="muted">沙箱导航页</p></main>`))
+  app.get('/site/baidu/map', html('百度地图', `<header><h1>百度地图</h1></header><main><p class="muted">沙箱地图页</p></main>`))
+  app.get('/site/meituan', html('美团', `<header><h1>美团</h1></header><main><p>附近美食、住宿、加油。</p></main>`))
+  app.get('/site/ershouche', html('二手车', `<header><h1>二手车</h1></header><main><p>二手货车买卖信息。</p></main>`))
+  // the customer-service QR picture
+  app.get('/admin/kefu.png', async (_req, reply) =>
+    reply.type('image/png').send(await QRCode.toBuffer(`https://weixin.qq.com/r/${s.operator.serviceWechat}`, { width: 360, margin: 2 })))
+  // the installation package of the served version: a stand-in file
+  app.get('/site/download/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name
+    if (name !== s.servedVersion.package) return reply.code(404).send('not found')
+    return reply.type('application/vnd.android.package-archive').header('Content-Disposition', `attachment; filename="${name}"`).send(Buffer.from('velmora sandbox package'))
+  })
+}

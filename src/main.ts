@@ -1,0 +1,35 @@
+import { createApp } from 'vue'
+import App from './app/shell/App.vue'
+import './app/shell/shell.css'
+import { installPlatform } from './platform'
+import { webPlatform } from './platform/web'
+import { loadSettings, settings } from './services/settings'
+import { wgs84ToGcj02 } from './services/geo'
+import { cityName, regeo } from './services/api/amap'
+import { start } from './app/router'
+import { checkVersion } from './app/launch'
+import { installTestHooks } from './app/testHooks'
+
+async function main() {
+  await loadSettings(async (url) => {
+    const res = await fetch(url, { cache: 'no-store' })
+    if (!res.ok) throw new Error(String(res.status))
+    return res.text()
+  })
+  installPlatform(
+    webPlatform({
+      appId: () => settings().appId,
+      location: {
+        toGcj: wgs84ToGcj02,
+        cityOf: async (lat, lng) => cityName(await regeo(lat, lng)),
+      },
+    }),
+  )
+  start()
+  createApp(App).mount('#app')
+  installTestHooks()
+  // the first screen does not wait for the version check
+  void checkVersion(false)
+}
+
+void main()

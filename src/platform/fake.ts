@@ -1,0 +1,189 @@
+// In-memory platform for tests: records what the app asked for and answers as the test says.
+import type {
+  AppRuntime, GeoFix, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
+  SheetOptions, ShareContent,
+} from './types'
+
+export interface SentRequest {
+  method: string
+  url: string
+  /** pathname of the address, or the gateway method for gateway calls */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  /** the decoded fields: query fields for GET, body fields for form or JSON posts */
+  fields: Record<string, unknown>
+  body?: string | FormData
+}
+
+type Reply = unknown | ((req: SentRequest) => unknown)
+/** Return this from an answer to simulate a transport failure. */
+export const TRANSPORT_FAILURE = Symbol('transport failure')
+/** Wrap a text answer to send it unparsed (for answers that are not JSON). */
+export class RawAnswer {
+  constructor(readonly text: string, readonly statusCode = 200) {}
+}
+
+function decodeForm(body: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of new URLSearchParams(body)) out[k] = v
+  return out
+}
+
+function describe(req: HttpRequest): SentRequest {
+  const u = new URL(req.url, 'http://app.invalid/')
+  const query: Record<string, string> = {}
+  for (const [k, v] of u.searchParams) query[k] = v
+  const ct = req.headers['Content-Type'] ?? ''
+  let fields: Record<string, unknown> = {}
+  if (req.method === 'GET') fields = { ...query }
+  else if (typeof req.body === 'string' && ct.startsWith('application/json')) fields = JSON.parse(req.body || '{}')
+  else if (typeof req.body === 'string') fields = decodeForm(req.body)
+  else if (req.body instanceof FormData) for (const [k, v] of req.body) fields[k] = v
+  const path = query.service ?? u.pathname
+  const sent: SentRequest = { method: req.method, url: req.url, path, query, headers: { ...req.headers }, fields }
+  if (req.body !== undefined) sent.body = req.body
+  return sent
+}
+
+export class FakeHttp {
+  sent: SentRequest[] = []
+  downloads: string[] = []
+  private answers = new Map<string, Reply[]>()
+  downloadStatus = 200
+
+  /** Answer requests whose path ends with `path` (or whose gateway method is `path`).
+   *  Several answers for one path are used in turn; the last one repeats. */
+  answer(path: string, ...replies: Reply[]): this {
+    this.answers.set(path, replies)
+    return this
+  }
+
+  /** The requests sent to a path, in order. */
+  to(path: string): SentRequest[] {
+    return this.sent.filter((r) => r.path === path || r.path.endsWith(path))
+  }
+
+  private find(req: SentRequest): Reply[] | undefined {
+    if (this.answers.has(req.path)) return this.answers.get(req.path)
+    for (const [p, r] of this.answers) if (req.path.endsWith(p)) return r
+    return undefined
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const sent = describe(req)
+    this.sent.push(sent)
+    const replies = this.find(sent)
+    if (!replies || replies.length === 0) throw new Error(`no answer for ${sent.path}`)
+    const reply = replies.length > 1 ? replies.shift() : replies[0]
+    let value = typeof reply === 'function' ? (reply as (r: SentRequest) => unknown)(sent) : reply
+    value = await value
+    if (value === TRANSPORT_FAILURE) throw new Error('transport failure')
+    if (value instanceof RawAnswer) return { statusCode: value.statusCode, text: value.text }
+    return { statusCode: 200, text: JSON.stringify(value) }
+  }
+
+  async download(url: string): Promise<{ statusCode: number; file: Blob | null }> {
+    this.downloads.push(url)
+    return { statusCode: this.downloadStatus, file: this.downloadStatus === 200 ? new Blob(['pkg']) : null }
+  }
+}
+
+export class FakeUi {
+  toasts: string[] = []
+  successes: string[] = []
+  modals: ModalOptions[] = []
+  sheets: SheetOptions[] = []
+  /** answers for the next modals (true = confirm); confirm when empty */
+  modalAnswers: boolean[] = []
+  sheetAnswers: number[] = []
+  dateAnswers: (string | null)[] = []
+
+  toast(text: string) {
+    this.toasts.push(text)
+  }
+  success(text: string) {
+    this.successes.push(text)
+  }
+  async modal(o: ModalOptions) {
+    this.modals.push(o)
+    return this.modalAnswers.length ? this.modalAnswers.shift()! : true
+  }
+  async sheet(o: SheetOptions) {
+    this.sheets.push(o)
+    return this.sheetAnswers.length ? this.sheetAnswers.shift()! : -1
+  }
+  async pickDate() {
+    return this.dateAnswers.length ? this.dateAnswers.shift()! : null
+  }
+  async pickDateTime() {
+    return this.dateAnswers.length ? this.dateAnswers.shift()! : null
+  }
+}
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp & Platform['http']
+  ui: FakeUi & Platform['ui']
+  store: Map<string, string>
+  installed: string[]
+  calls: string[]
+  shared: ShareContent[]
+  copied: string[]
+  payments: PaymentRequest[]
+  /** what the next payments end with; 'paid' when empty */
+  paymentResults: PaymentResult[]
+  /** the next location fix, or null for a refused one */
+  fix: GeoFix | null
+  pickedImages: ({ file: Blob; name: string; preview: string } | null)[]
+}
+
+export function fakePlatform(): FakePlatform {
+  const store = new Map<string, string>()
+  const p: FakePlatform = {
+    store,
+    storage: {
+      get: (k) => store.get(k) ?? null,
+      set: (k, v) => void store.set(k, v),
+      remove: (k) => void store.delete(k),
+      clear: () => store.clear(),
+    },
+    http: new FakeHttp(),
+    ui: new FakeUi(),
+    installed: [],
+    calls: [],
+    shared: [],
+    copied: [],
+    payments: [],
+    paymentResults: [],
+    fix: { latitude: 34.7466, longitude: 113.6253, city: '郑州市' },
+    pickedImages: [],
+    location: {
+      fix: async () => {
+        if (!p.fix) throw new Error('refused')
+        return p.fix
+      },
+    },
+    media: {
+      pickImage: async () => p.pickedImages.shift() ?? null,
+      savePicture: async () => true,
+    },
+    clipboard: { copy: async (t) => (p.copied.push(t), true) },
+    dialer: { call: (phone) => void p.calls.push(phone) },
+    share: { share: async (c) => (p.shared.push(c), true) },
+    qr: { render: async (text) => `data:qr,${text}` },
+    runtime: {
+      appId: () => '__UNI__TEST',
+      version: () => '1.09.7',
+      install: (_f, name) => void p.installed.push(name),
+      exit: () => void p.calls.push('exit'),
+      openExternal: (url) => void p.calls.push('open ' + url),
+    } satisfies AppRuntime,
+    payment: {
+      pay: async (r) => {
+        p.payments.push(r)
+        return p.paymentResults.shift() ?? 'paid'
+      },
+    },
+  }
+  return p
+}

@@ -1,0 +1,162 @@
+// What a phone gives the app, one interface per capability. The app talks to these only;
+// the web implementations live in ./web, the fakes for tests in ./fake.ts.
+
+/** Persistent string store; structure is added by the key catalogue on top of it. */
+export interface KeyValueStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  clear(): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  headers: Record<string, string>
+  /** Text body (form or JSON) or a multipart form; absent for GET. */
+  body?: string | FormData
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  text: string
+}
+
+export interface Transport {
+  /** Rejects on transport failure (no connection, time-out); any HTTP status resolves. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  /** GET a file; rejects on transport failure. */
+  download(url: string, timeoutMs: number): Promise<{ statusCode: number; file: Blob | null }>
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  /** false: only the confirm button */
+  showCancel?: boolean
+}
+
+export interface SheetOptions {
+  title?: string
+  actions: string[]
+  cancelText?: string
+}
+
+export interface DatePickerOptions {
+  title?: string
+  /** "YYYY-MM-DD" or "YYYY-MM-DD HH:mm" */
+  value?: string
+  min?: string
+  max?: string
+}
+
+export interface Ui {
+  /** Plain text toast, no icon. */
+  toast(text: string): void
+  /** Toast with the success icon. */
+  success(text: string): void
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** Resolves with the chosen index, or -1 when dismissed. */
+  sheet(options: SheetOptions): Promise<number>
+  /** Resolves "YYYY-MM-DD", or null when dismissed. */
+  pickDate(options: DatePickerOptions): Promise<string | null>
+  /** Resolves "YYYY-MM-DD HH:mm", or null when dismissed. */
+  pickDateTime(options: DatePickerOptions): Promise<string | null>
+}
+
+export interface GeoFix {
+  /** GCJ-02 */
+  latitude: number
+  longitude: number
+  /** The city as the map service names it ("" when unknown). */
+  city: string
+}
+
+export interface Location {
+  /** Rejects when no fix can be taken (refused, unavailable, time-out). */
+  fix(): Promise<GeoFix>
+}
+
+export interface PickedImage {
+  file: Blob
+  name: string
+  /** An address the page can show at once (object URL in a browser). */
+  preview: string
+}
+
+export interface Media {
+  /** Album or camera; resolves null when the driver cancels. */
+  pickImage(): Promise<PickedImage | null>
+  /** Save a picture to the photo album (in a browser: a download). */
+  savePicture(file: Blob, name: string): Promise<boolean>
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<boolean>
+}
+
+export interface Dialer {
+  call(phone: string): void
+}
+
+export interface ShareContent {
+  title: string
+  text?: string
+  url?: string
+  image?: Blob
+}
+
+export interface Share {
+  /** Resolves false when the platform cannot share or the user cancels. */
+  share(content: ShareContent): Promise<boolean>
+}
+
+export interface QrRenderer {
+  /** A data address of the picture of the QR code of the text. */
+  render(text: string, size: number): Promise<string>
+}
+
+export interface AppRuntime {
+  appId(): string
+  version(): string
+  /** Hands a downloaded installation package to the system installer. */
+  install(file: Blob, name: string): void
+  /** Leaves the app. */
+  exit(): void
+  /** Opens an address outside the app. */
+  openExternal(url: string): void
+}
+
+export interface PaymentRequest {
+  /** What the payment service answered for this payment, handed on unchanged. */
+  orderInfo: unknown
+  /** Amount in yuan, for the cashier's display. */
+  amount: number
+  description?: string
+}
+
+export type PaymentResult = 'paid' | 'cancelled' | 'failed'
+
+export interface Payment {
+  pay(request: PaymentRequest): Promise<PaymentResult>
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  http: Transport
+  ui: Ui
+  location: Location
+  media: Media
+  clipboard: Clipboard
+  dialer: Dialer
+  share: Share
+  qr: QrRenderer
+  runtime: AppRuntime
+  payment: Payment
+}

@@ -1,0 +1,29 @@
+import type { Payment, Platform } from '../types'
+import { webStorage } from './storage'
+import { webTransport } from './http'
+import { webUi } from './ui'
+import { webLocation, type WebLocationOptions } from './location'
+import { webClipboard, webDialer, webMedia, webQr, webShare } from './device'
+import { noPayment, webRuntime } from './runtime'
+
+export interface WebPlatformOptions {
+  location: WebLocationOptions
+  appId: () => string
+  payment?: Payment
+}
+
+export function webPlatform(o: WebPlatformOptions): Platform {
+  return {
+    storage: webStorage(),
+    http: webTransport(),
+    ui: webUi(),
+    location: webLocation(o.location),
+    media: webMedia(),
+    clipboard: webClipboard(),
+    dialer: webDialer(),
+    share: webShare(),
+    qr: webQr(),
+    runtime: webRuntime(o.appId),
+    payment: o.payment ?? noPayment,
+  }
+}

@@ -1,0 +1,53 @@
+// The map web service: reverse geocoding and driving routes. Coordinates go out as "lng,lat".
+import { platform } from '@/platform'
+import { settings } from '../settings'
+import { formBody, TIMEOUT_MS, BadAnswer } from '../request'
+
+export interface AddressComponent {
+  province?: string | unknown[]
+  /** an empty list for the four municipalities */
+  city?: string | unknown[]
+  district?: string | unknown[]
+  township?: string | unknown[]
+  [more: string]: unknown
+}
+
+export interface RegeoAnswer {
+  status?: string
+  info?: string
+  regeocode?: { formatted_address?: string | unknown[]; addressComponent?: AddressComponent }
+}
+
+export interface DrivingAnswer {
+  status?: string
+  route?: { paths?: { distance?: string | number; duration?: string | number }[] }
+}
+
+async function get<T>(path: string, fields: Record<string, string>): Promise<T> {
+  const url = `${settings().amapWebUrl}${path}?${formBody({ key: settings().amapKey, ...fields })}`
+  const res = await platform().http.request({ method: 'GET', url, headers: {}, timeoutMs: TIMEOUT_MS })
+  try {
+    return JSON.parse(res.text) as T
+  } catch {
+    throw new BadAnswer('map answer is not JSON')
+  }
+}
+
+const lngLat = (lat: number | string, lng: number | string) => `${lng},${lat}`
+
+export function regeo(lat: number | string, lng: number | string, extensions: 'base' | 'all' = 'base'): Promise<RegeoAnswer> {
+  return get<RegeoAnswer>('/v3/geocode/regeo', { location: lngLat(lat, lng), extensions })
+}
+
+export function drivingRoute(from: [number | string, number | string], to: [number | string, number | string]): Promise<DrivingAnswer> {
+  return get<DrivingAnswer>('/v3/direction/driving', { origin: lngLat(...from), destination: lngLat(...to) })
+}
+
+const name = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** The city as the map service names it; a municipality's city is its province. */
+export function cityName(a: RegeoAnswer): string {
+  const c = a.regeocode?.addressComponent
+  if (!c) return ''
+  return name(c.city) || name(c.province)
+}

@@ -1,0 +1,4 @@
+/** Debug output only; nothing the app does depends on it. Never pass a password or a whole record. */
+export function debug(...args: unknown[]): void {
+  if (typeof console !== 'undefined') console.debug('[velmora]', ...args)
+}

@@ -1,0 +1,14 @@
+/** The vehicle draft (`carinfo`) handed from the vehicle screen to the photo screen; all texts. */
+export interface VehicleDraft {
+  carno: string
+  cartype: string
+  carname: string
+  /** "1" 个人, "2" 挂靠, "3" 公司 */
+  carsuoshu: string
+  carmodel: string
+  date_reg: string
+  date_card: string
+  carcolor: string
+  carlong: string
+  [more: string]: string
+}

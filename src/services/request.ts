@@ -1,0 +1,161 @@
+// How the app speaks to the services: header sets, encodings, envelopes, time-outs.
+import { platform } from '@/platform'
+import type { HttpRequest } from '@/platform'
+import { settings } from './settings'
+import { debug } from './log'
+
+export const TIMEOUT_MS = 60000
+
+const XRW = 'XMLHttpRequest'
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
+const FORM_TIGHT = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+/** The header sets the services expect, exactly. H is what the request helper sends. */
+export const HEADER_SETS = {
+  A: { 'X-Requested-With': XRW, 'Content-Type': FORM },
+  B: { 'Content-Type': FORM },
+  C: { 'Content-Type': FORM_TIGHT },
+  D: { 'X-Requested-With': XRW, 'Content-Type': FORM_TIGHT },
+  E: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  F: { 'Content-Type': 'application/json' },
+  G: { 'X-Requested-With': XRW, 'Content-Type': 'application/json; charset=UTF-8' },
+  H: { 'X-Requested-With': XRW, 'Content-Type': FORM },
+} as const satisfies Record<string, Record<string, string>>
+
+export type HeaderSet = keyof typeof HEADER_SETS
+
+/** Field values as the services read them: texts; a missing value is "". */
+export type Fields = Record<string, unknown>
+
+export interface CoreEnvelope<T = unknown> {
+  status?: number | string | null
+  data?: T | null
+  msg?: string | null
+}
+
+export interface GatewayEnvelope<T = unknown> {
+  code?: number | string | null
+  data?: T | null
+  msg?: string | null
+}
+
+/** A core page. */
+export interface Page<T> {
+  records?: T[] | null
+  total?: number | null
+}
+
+/** The services compare loosely: 200 and "200" both mean success. */
+function loose200(v: unknown): boolean {
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 200
+}
+export const isOk = (status: unknown): boolean => loose200(status)
+export const isOkCode = (code: unknown): boolean => loose200(code)
+
+export const core = (path: string) => settings().baseUrl + path
+export const srv = (path: string) => settings().srvUrl + path
+export const official = (path: string) => settings().officialUrl + path
+export const gw = (method: string) => settings().phpurl + method
+
+export function fieldText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
+  return JSON.stringify(v)
+}
+
+export function formBody(fields: Fields): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(fields)) p.append(k, fieldText(v))
+  return p.toString()
+}
+
+export class BadAnswer extends Error {}
+
+function parseEnvelope<T>(text: string): T {
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    throw new BadAnswer('answer is not JSON')
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new BadAnswer('answer is not an envelope')
+  return v as T
+}
+
+async function send<T>(req: Omit<HttpRequest, 'timeoutMs'>): Promise<T> {
+  const res = await platform().http.request({ ...req, timeoutMs: TIMEOUT_MS })
+  return parseEnvelope<T>(res.text)
+}
+
+function bodyFor(set: HeaderSet, fields: Fields): string {
+  return HEADER_SETS[set]['Content-Type'].startsWith('application/json') ? JSON.stringify(fields) : formBody(fields)
+}
+
+/** A direct POST in the encoding of its header set. */
+export function post<T = CoreEnvelope>(set: Exclude<HeaderSet, 'H'>, url: string, fields: Fields): Promise<T> {
+  return send<T>({ method: 'POST', url, headers: { ...HEADER_SETS[set] }, body: bodyFor(set, fields) })
+}
+
+/** A gateway method: its name goes in the `service` key, its fields in the form body. */
+export function gateway<T = unknown>(set: Exclude<HeaderSet, 'H'>, method: string, fields: Fields): Promise<GatewayEnvelope<T>> {
+  return post<GatewayEnvelope<T>>(set, gw(method), fields)
+}
+
+export interface HelperOptions {
+  url: string
+  method: 'post' | 'get'
+}
+
+export interface HelperResponse<T> {
+  statusCode: number
+  data: CoreEnvelope<T>
+}
+
+function withQuery(url: string, fields: Fields): string {
+  const q = formBody(fields)
+  return q ? url + (url.includes('?') ? '&' : '?') + q : url
+}
+
+async function helper<T>(o: HelperOptions, fields: Fields, headers: Record<string, string>): Promise<HelperResponse<T>> {
+  const url = core(o.url)
+  const req: Omit<HttpRequest, 'timeoutMs'> =
+    o.method === 'get'
+      ? { method: 'GET', url: withQuery(url, fields), headers: { 'X-Requested-With': XRW } }
+      : { method: 'POST', url, headers, body: formBody(fields) }
+  const res = await platform().http.request({ ...req, timeoutMs: TIMEOUT_MS })
+  return { statusCode: res.statusCode, data: parseEnvelope<CoreEnvelope<T>>(res.text) }
+}
+
+/** The shared request helper: core path, POST fields in a form body, GET fields in the query. */
+export function httpRequest<T = unknown>(o: HelperOptions, fields: Fields = {}): Promise<HelperResponse<T>> {
+  return helper<T>(o, fields, { ...HEADER_SETS.H })
+}
+
+/** The helper's second form, kept for the published-orders list; it sends no "X-Requested-With". */
+export function httpRequest1<T = unknown>(o: HelperOptions, fields: Fields = {}): Promise<HelperResponse<T>> {
+  return helper<T>(o, fields, { 'Content-Type': FORM })
+}
+
+/** Multipart upload of one picture under the field "file"; the text answer is a core envelope. */
+export async function upload(file: Blob, name: string): Promise<CoreEnvelope<string>> {
+  const form = new FormData()
+  form.append('file', file, name)
+  return send<CoreEnvelope<string>>({ method: 'POST', url: core('/upload/fileUpload'), headers: {}, body: form })
+}
+
+/** GET a file; only HTTP 200 counts as downloaded. */
+export async function download(url: string): Promise<Blob | null> {
+  const res = await platform().http.download(url, TIMEOUT_MS)
+  return res.statusCode === 200 ? res.file : null
+}
+
+/** Transport failures are never shown: the caller gets undefined and the failure goes to the debug log. */
+export async function quiet<T>(pending: Promise<T>): Promise<T | undefined> {
+  try {
+    return await pending
+  } catch (e) {
+    debug('request failed:', e instanceof Error ? e.message : String(e))
+    return undefined
+  }
+}
