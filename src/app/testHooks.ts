@@ -10,6 +10,7 @@ export function installTestHooks(): void {
   Object.assign(window, {
     __velmora: {
       push: (route: string, params?: Record<string, unknown>) => nav.push(route, paramTexts(params)),
+      reLaunch: (route: string) => nav.reLaunch(route),
       front: () => {
         const t = top(navState.value)
         return t ? { route: t.route, params: { ...t.params } } : null

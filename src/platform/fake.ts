@@ -66,8 +66,10 @@ export class FakeHttp {
 
   private find(req: SentRequest): Reply[] | undefined {
     if (this.answers.has(req.path)) return this.answers.get(req.path)
-    for (const [p, r] of this.answers) if (req.path.endsWith(p)) return r
-    return undefined
+    // the longest matching ending wins, so a catch-all '' gives way to a named path
+    let best: [string, Reply[]] | undefined
+    for (const [p, r] of this.answers) if (req.path.endsWith(p) && (!best || p.length > best[0].length)) best = [p, r]
+    return best?.[1]
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {

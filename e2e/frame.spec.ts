@@ -1,0 +1,75 @@
+import { test, expect } from './fixtures'
+
+test.describe('app frame', () => {
+  test('starts on the driver home with the four tabs, and the tabs switch', async ({ app, page }) => {
+    await app.open()
+    await app.expectTitle('司机首页')
+    await expect(page.locator('.tabbar__item')).toHaveText(['首页', '最新货源', '最新动态', '个人中心'])
+    await expect(page.locator('.tabbar')).toHaveCSS('height', '50px')
+    await expect(page.locator('.tabbar__item--on')).toHaveText('首页')
+    await expect(app.front().locator('.bar__back')).toHaveCount(0)
+    for (const [tab, title] of [['最新货源', '最新货源'], ['最新动态', '最新动态'], ['个人中心', '个人中心'], ['首页', '司机首页']]) {
+      await app.tab(tab!)
+      await app.expectTitle(title!)
+      await expect(page.locator('.tabbar__item--on')).toHaveText(tab!)
+    }
+    await expect(page).toHaveURL(/#\/pages\/head\/head$/)
+  })
+
+  test('a pushed screen returns by back to the screen below with its state kept, also by the browser back', async ({ app, page }) => {
+    await app.open('pages/index/index')
+    await app.front().getByPlaceholder('请输入注册手机号').fill('1391234')
+    await app.front().getByText('司机注册').click()
+    await app.expectTitle('司机注册')
+    await expect(app.front().locator('.bar__back')).toBeVisible()
+    await app.back()
+    await app.expectTitle('登陆')
+    await expect(app.front().getByPlaceholder('请输入注册手机号')).toHaveValue('1391234')
+    await app.front().getByText('忘记密码').click()
+    await app.expectTitle('忘记密码')
+    await page.goBack()
+    await app.expectTitle('登陆')
+    await expect(app.front().getByPlaceholder('请输入注册手机号')).toHaveValue('1391234')
+  })
+
+  test('a link to an inner screen opens it, and back leads to the home tab', async ({ app, page }) => {
+    await app.open('pages/register/register', 'phone=13912345678')
+    await app.expectTitle('司机注册')
+    expect((await app.frontEntry())?.params).toEqual({ phone: '13912345678' })
+    await app.back()
+    await app.expectTitle('司机首页')
+    await expect(page.locator('.tabbar')).toBeVisible()
+  })
+
+  test('a record parameter arrives exactly as sent, stays out of the address, and survives a reload', async ({ app, page }) => {
+    await app.open()
+    const item = JSON.stringify({ orderid: 7, note: 'a&b=c #1? 两 吨 & 100% + done', goods: '钢材,建材' })
+    await app.push('pages/yunshuxieyi/yunshuxieyi1', { type: '1', item })
+    await app.expectTitle('运输协议')
+    expect(await app.frontEntry()).toEqual({ route: 'pages/yunshuxieyi/yunshuxieyi1', params: { type: '1', item } })
+    expect(page.url()).toMatch(/#\/pages\/yunshuxieyi\/yunshuxieyi1\?type=1$/)
+    await page.reload()
+    await app.expectTitle('运输协议')
+    expect(await app.frontEntry()).toEqual({ route: 'pages/yunshuxieyi/yunshuxieyi1', params: { type: '1', item } })
+  })
+
+  test('relaunch closes every screen: back on the relaunched screen leaves the app', async ({ app, page }) => {
+    await page.goto('about:blank')
+    await app.open('pages/index/index')
+    await app.front().getByText('司机注册').click()
+    await app.expectTitle('司机注册')
+    await app.reLaunch('pages/index/index')
+    await app.expectTitle('登陆')
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    await expect(page.locator('.tabbar')).toHaveCount(0)
+    await app.back()
+    await expect(page).toHaveURL('about:blank')
+  })
+
+  test('a push to a tab screen is refused', async ({ app }) => {
+    await app.open()
+    await app.push('pages/home/home', {})
+    await app.expectTitle('司机首页')
+    expect(await app.frontEntry()).toEqual({ route: 'pages/head/head', params: {} })
+  })
+})

@@ -1,0 +1,43 @@
+import { test, expect } from './fixtures'
+
+test.describe('login', () => {
+  test('checks its inputs in order and shows the service refusal as it is', async ({ app, sandbox }) => {
+    await app.open('pages/index/index')
+    const f = app.front()
+    await expect(f.getByText('司机版1.09.7')).toBeVisible()
+    await f.getByRole('button', { name: '登陆' }).click()
+    await app.expectToast('请输入手机号')
+    await f.getByPlaceholder('请输入注册手机号').fill('1380013')
+    await f.getByRole('button', { name: '登陆' }).click()
+    await app.expectToast('您输入的手号码不正确，请重新输入')
+    await f.getByPlaceholder('请输入注册手机号').fill(sandbox.settings.demo.mobile)
+    await f.getByRole('button', { name: '登陆' }).click()
+    await app.expectToast('您输入密码')
+    await f.getByPlaceholder('请输入密码').fill('wrong-password')
+    await f.getByRole('button', { name: '登陆' }).click()
+    await app.expectToast('密码错误，请重新输入')
+    await app.expectTitle('登陆')
+    await expect(f.getByPlaceholder('请输入密码')).toHaveValue('wrong-password')
+  })
+
+  test('signs the demo driver in, lands on the home tab, and a reload keeps the session', async ({ app, page }) => {
+    await app.open('pages/index/index')
+    const f = app.front()
+    await f.getByPlaceholder('请输入注册手机号').fill(app.sandbox.settings.demo.mobile)
+    await f.getByPlaceholder('请输入密码').fill(app.sandbox.settings.demo.password)
+    await f.getByRole('button', { name: '登陆' }).click()
+    await app.expectToast('登陆成功')
+    await app.expectTitle('司机首页')
+    await expect(page.locator('.tabbar__item--on')).toHaveText('首页')
+    const stored = () => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+    const before = await stored()
+    expect(JSON.parse(before.user!)).toMatchObject({ userMobile: app.sandbox.settings.demo.mobile })
+    expect(before.istrue).toBe('true')
+    expect(JSON.stringify(before)).not.toContain(app.sandbox.settings.demo.password)
+    await page.reload()
+    await app.expectTitle('司机首页')
+    expect(await stored()).toMatchObject({ user: before.user })
+    // the back control of the home leaves nothing to return to inside the app
+    expect(await page.evaluate(() => history.state?.depth)).toBe(0)
+  })
+})

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { freshPlatform } from '../../test/helpers'
+import type { FakePlatform } from '@/platform/fake'
+import { keys, session } from './keys'
+
+let p: FakePlatform
+beforeEach(() => {
+  p = freshPlatform()
+})
+
+describe('the key store', () => {
+  it('reads "" for a missing key, and for one removed', () => {
+    expect(keys.user.get()).toBe('')
+    expect(keys.locationlatlng.get()).toBe('')
+    keys.currentstart.set('郑州市')
+    keys.currentstart.remove()
+    expect(keys.currentstart.get()).toBe('')
+  })
+
+  it('keeps the structure of what was written', () => {
+    keys.paramthree.set(['河南省', '郑州市', ''])
+    keys.locationlatlng.set({ latitude: 34.7, longitude: 113.6 })
+    keys.istrue.set(false)
+    keys.shineihuoyuan.set(1)
+    keys.selectparam.set({ carLeng: '4.2', carTypeName: '高栏', timeType: '', carType: '1' })
+    expect(keys.paramthree.get()).toEqual(['河南省', '郑州市', ''])
+    expect(keys.locationlatlng.get()).toEqual({ latitude: 34.7, longitude: 113.6 })
+    expect(keys.istrue.get()).toBe(false)
+    expect(keys.shineihuoyuan.get()).toBe(1)
+    expect(keys.selectparam.get()).toEqual({ carLeng: '4.2', carTypeName: '高栏', timeType: '', carType: '1' })
+  })
+
+  it.each([
+    ['broken JSON', 'user', '{"id":'],
+    ['a text where a record belongs', 'user', '"abc"'],
+    ['a list where a record belongs', 'carinfo', '[1]'],
+    ['a point without numbers', 'locationlatlng', '{"latitude":"x"}'],
+    ['two texts where three belong', 'paramthree', '["a","b"]'],
+    ['a number where a flag belongs', 'one', '1'],
+  ])('reads "" for %s', (_n, name, raw) => {
+    p.store.set(name, raw)
+    expect((keys as unknown as Record<string, { get(): unknown }>)[name]!.get()).toBe('')
+  })
+
+  it('clear all removes every key', () => {
+    keys.user.set({ id: 1, userNo: 'SJ1', userMobile: '138' })
+    keys.one.set(true)
+    keys.jwd_start.set({ latitude: 1, longitude: 2 })
+    keys.clearAll()
+    expect(p.store.size).toBe(0)
+    expect(keys.user.get()).toBe('')
+    expect(keys.one.get()).toBe('')
+  })
+})
+
+describe('session', () => {
+  it('gives empty identifiers when nobody is signed in', () => {
+    expect(session()).toEqual({ id: '', userNo: '', userMobile: '', signedIn: false })
+  })
+  it('gives the stored identifiers', () => {
+    keys.user.set({ id: 9, userNo: 'SJ9', userMobile: '13900000000', extra: 'x' })
+    expect(session()).toEqual({ id: 9, userNo: 'SJ9', userMobile: '13900000000', signedIn: true })
+  })
+  it('reads null fields of a stored record as empty', () => {
+    p.store.set('user', '{"id":null,"userNo":null}')
+    expect(session()).toEqual({ id: '', userNo: '', userMobile: '', signedIn: true })
+  })
+})
