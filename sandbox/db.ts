@@ -72,13 +72,14 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_status ON orders(status, ctime);
 `
 
-/** Opens (and on first use creates) the database; ':memory:' for tests. */
-export function openDb(file: string): DB {
+/** Opens (and on first use creates) the database, with the areas' own tables; ':memory:' for tests. */
+export function openDb(file: string, areaSchemas: string[] = []): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  for (const schema of areaSchemas) db.exec(schema)
   return db
 }
 

@@ -108,7 +108,7 @@ async function readMultipart(req: FastifyRequest, maxBytes: number): Promise<{ f
   const names: string[] = []
   let file: UploadedFile | undefined
   try {
-    for await (const part of req.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10 }, throwFileSizeLimit: false })) {
+    for await (const part of req.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10 } })) {
       names.push(part.fieldname)
       if (part.type === 'file') {
         const chunks: Buffer[] = []

@@ -4,6 +4,7 @@ import type { DB } from './db'
 import { digitsTime, nowText } from './db'
 import { hashPassword } from './passwords'
 import type { SandboxSettings } from './settings'
+import { AREAS } from './areas'
 
 /** A small deterministic random source (mulberry32). */
 export function rng(seed: number) {
@@ -84,9 +85,6 @@ function seedDemo(db: DB, s: SandboxSettings): Seeded['demo'] {
   return { id, userNo, mobile: s.demo.mobile }
 }
 
-/** Area seeds run after the base seed, in this order. Later areas add theirs here. */
-export const AREA_SEEDS: ((db: DB, r: Rng, seeded: Seeded, s: SandboxSettings) => void)[] = []
-
 export function seed(db: DB, s: SandboxSettings): Seeded {
   const r = rng(20261223)
   userSeq = 0
@@ -95,7 +93,7 @@ export function seed(db: DB, s: SandboxSettings): Seeded {
     const demo = seedDemo(db, s)
     seedShippers(db, r)
     seeded = { demo }
-    for (const area of AREA_SEEDS) area(db, r, seeded, s)
+    for (const area of AREAS) area.seed?.(db, r, seeded, s)
   })()
   return seeded
 }

@@ -11,11 +11,8 @@ import { isSeeded, seed } from './seed'
 import { dispatcher, originOf, Registry, type SandboxState } from './dispatch'
 import type { Service } from './contract'
 import { loadSandboxSettings, type SandboxSettings } from './settings'
-import { registerAccount } from './routes/account'
-import { registerFiles } from './routes/files'
-import { registerVersion } from './routes/version'
-import { registerPeople } from './routes/people'
-import { registerAmap, tile } from './amap'
+import { tile } from './amap'
+import { AREAS } from './areas'
 import { registerHelpers } from './helpers'
 import { appConfig, contentSecurityPolicy } from './appConfig'
 import { registerSite } from './site'
@@ -45,15 +42,6 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
-/** Every area registers its endpoints here. */
-export function registerAll(r: Registry, uploadsDir: string): void {
-  registerAccount(r)
-  registerFiles(r, uploadsDir)
-  registerVersion(r)
-  registerPeople(r)
-  registerAmap(r)
-}
-
 const PREFIXES: [Service, string][] = [
   ['core', '/api'],
   ['srv', '/truck_srv'],
@@ -71,7 +59,8 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
     o.uploadsDir ?? (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'velmora-uploads-')) : join(resolve(dbFile, '..'), 'uploads'))
   const distDir = o.distDir ?? join(root, 'dist')
 
-  let db = openDb(dbFile)
+  const schemas = AREAS.flatMap((a) => (a.schema ? [a.schema] : []))
+  let db = openDb(dbFile, schemas)
   if (!isSeeded(db)) seed(db, settings)
 
   const state: SandboxState = {
@@ -85,10 +74,10 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
   const app = Fastify({ logger: false, bodyLimit: settings.maxUploadBytes + 1024 * 1024 })
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
-  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes } })
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes }, throwFileSizeLimit: false })
 
   const registry = new Registry()
-  registerAll(registry, uploadsDir)
+  for (const area of AREAS) area.register(registry, { uploadsDir })
   // the db handle changes on reset, so handlers read it through a getter
   const base = {
     get db() {
@@ -143,7 +132,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
     reset() {
       if (dbFile === ':memory:') {
         db.close()
-        db = openDb(':memory:')
+        db = openDb(':memory:', schemas)
       } else {
         db.exec('PRAGMA foreign_keys = OFF')
         const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
@@ -162,5 +151,6 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
     },
   }
   registerHelpers(app, sandbox)
+  for (const area of AREAS) area.helpers?.(app, sandbox)
   return sandbox
 }

@@ -14,12 +14,12 @@ export async function call(sb: Sandbox, set: Sets, url: string, fields: Record<s
   const headers: Record<string, string> = {}
   if (h.xrw) headers['x-requested-with'] = h.xrw
   if (method === 'GET') {
-    const q = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+    const q = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
     const res = await sb.app.inject({ method, url: q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url, headers })
     return { code: res.statusCode, body: res.json() as Record<string, unknown> }
   }
   headers['content-type'] = h.contentType
-  const payload = h.json ? JSON.stringify(fields) : new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const payload = h.json ? JSON.stringify(fields) : new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const res = await sb.app.inject({ method, url, headers, payload })
   return { code: res.statusCode, body: res.json() as Record<string, unknown> }
 }

@@ -1,0 +1,15 @@
+// Every area of the sandbox, in seeding order.
+import type { Area } from './area'
+import { registerAccount } from './routes/account'
+import { registerFiles } from './routes/files'
+import { registerVersion } from './routes/version'
+import { registerPeople } from './routes/people'
+import { registerAmap } from './amap'
+
+export const AREAS: Area[] = [
+  { name: 'account', register: (r) => registerAccount(r) },
+  { name: 'files', register: (r, env) => registerFiles(r, env.uploadsDir) },
+  { name: 'version', register: (r) => registerVersion(r) },
+  { name: 'people', register: (r) => registerPeople(r) },
+  { name: 'amap', register: (r) => registerAmap(r) },
+]
