@@ -7,8 +7,9 @@ const BUDGET = 90 * 1024
 const ENTRY_SCREEN = 'src/pages/head/head.vue'
 const TABS = ['head/head', 'newhuoyuan/newhuoyuan', 'dongtai/dongtai', 'home/home']
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length
+const dist = process.env.DIST ?? 'dist'
+const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
+const gz = (file) => gzipSync(readFileSync(`${dist}/${file}`)).length
 
 function closure(keys) {
   const files = new Set()
@@ -62,7 +63,7 @@ for (const p of pages) {
   }
 }
 console.log(`${pages.length} screens built, ${chunkOf.size} non-tab screens each in a chunk of its own`)
-if (!existsSync('dist/config.json')) console.log('  note: no config.json in dist (the defaults apply)')
+if (!existsSync(`${dist}/config.json`)) console.log('  note: no config.json in dist (the defaults apply)')
 if (bad) {
   console.error('Budget check failed')
   process.exit(1)
