@@ -1,7 +1,7 @@
 // npm start: the sandbox with the built app, on 127.0.0.1.
 import { createSandbox } from './server'
 
-const sb = await createSandbox({ testHooks: process.env.SANDBOX_TEST_HOOKS === '1' })
+const sb = await createSandbox({ testHooks: process.env.SANDBOX_TEST_HOOKS === '1', distDir: process.env.VELMORA_DIST })
 const { host, port } = sb.settings
 await sb.app.listen({ host, port })
 const base = `http://${host}:${port}`
