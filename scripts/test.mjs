@@ -64,5 +64,5 @@ const passed = results.reduce((n, r) => n + r.passed, 0)
 const failed = results.reduce((n, r) => n + r.failed, 0)
 const line = `${passed} passed, ${failed} failed`
 writeFileSync('.reports/summary.txt', line + '\n')
-console.log(line)
+console.log(`in all: ${line}`)
 process.exit(failed ? 1 : 0)
