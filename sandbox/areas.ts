@@ -5,6 +5,7 @@ import { registerFiles } from './routes/files'
 import { registerVersion } from './routes/version'
 import { registerPeople } from './routes/people'
 import { registerAmap } from './amap'
+import { identityArea } from './routes/identity'
 
 export const AREAS: Area[] = [
   { name: 'account', register: (r) => registerAccount(r) },
@@ -12,4 +13,5 @@ export const AREAS: Area[] = [
   { name: 'version', register: (r) => registerVersion(r) },
   { name: 'people', register: (r) => registerPeople(r) },
   { name: 'amap', register: (r) => registerAmap(r) },
+  identityArea,
 ]

@@ -52,6 +52,22 @@ export const CONTRACT: Endpoint[] = [
   e('core', '/userOwner/getInfo', 'POST', ['A'], ['id']),
   e('gateway', 'App.User_UserApi.doAppUserInfo', 'POST', ['A'], ['id']),
   e('gateway', 'App.CheZhu_CheZhuAppApi.doAppCheZhuGet', 'POST', ['B'], ['id']),
+  // identity: registration, SMS codes, password reset, the driver's details, vehicle and portrait
+  e('core', '/sms/send', 'POST', ['B'], ['phone', 'smsType']),
+  e('core', '/sms/checkCode', 'POST', ['B'], ['phone', 'code']),
+  e('core', '/userInfo/regUser', 'POST', ['H'], ['userMobile', 'userPwd', 'invitationPhone']),
+  e('core', '/userInfo/upUserInfo', 'POST', ['G'], ['userMobile', 'verifycode', 'newUserPwd']),
+  // three submissions (details, photos, manager application), each with its own fields
+  e('core', '/userDriver/personalDetails', 'POST', ['H'], [
+    'isInvite', 'userNo', 'dirverName?', 'dirverMobile?', 'dirverCard?', 'dirverAddress?', 'dirverTwoPerson?', 'dirverTwoMobile?',
+    'imgrenche?', 'imgidt?', 'imgidf?', 'imgjiashi?', 'imgxingshi?', 'ext?', 'car_what?', 'diploma?',
+  ]),
+  e('core', '/dirverCar/checkCarNo', 'POST', ['H'], ['userMobile', 'userNo', 'carNo']),
+  e('core', '/dirverCar/carinfoSave', 'POST', ['H'], [
+    'userMobile', 'userNo', 'carNo', 'carType', 'carName', 'carModel', 'carRegTime', 'carCertificateTime', 'carColor', 'carLong',
+    'carLoad', 'carLeaveTime',
+  ]),
+  e('core', '/userDriver/upHeadImgUrl', 'POST', ['A'], ['imgurl', 'userno']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),
