@@ -6,6 +6,7 @@ import { registerVersion } from './routes/version'
 import { registerPeople } from './routes/people'
 import { registerAmap } from './amap'
 import { identityArea } from './routes/identity'
+import { homeArea } from './routes/home'
 
 export const AREAS: Area[] = [
   { name: 'account', register: (r) => registerAccount(r) },
@@ -14,4 +15,5 @@ export const AREAS: Area[] = [
   { name: 'people', register: (r) => registerPeople(r) },
   { name: 'amap', register: (r) => registerAmap(r) },
   identityArea,
+  homeArea,
 ]

@@ -68,6 +68,11 @@ export const CONTRACT: Endpoint[] = [
     'carLoad', 'carLeaveTime',
   ]),
   e('core', '/userDriver/upHeadImgUrl', 'POST', ['A'], ['imgurl', 'userno']),
+  // home: banners, notices and the articles feed
+  e('gateway', 'App.Home_HomeAppApi.DoSelectImg', 'POST', ['B'], ['type']),
+  e('gateway', 'App.System_System.DoGetHomeNotify', 'POST', ['B'], ['name']),
+  e('gateway', 'App.System_System.DoGetHomeNotice', 'POST', ['B'], ['name']),
+  e('core', '/article/articleList', 'POST', ['A'], ['page', 'limit']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),
