@@ -14,6 +14,7 @@ export function appConfig(origin: string, s: SandboxSettings, testHooks: boolean
     amapKey: s.amapKey,
     mapTileUrl: `${origin}/amap/tiles/{z}/{x}/{y}.svg`,
     amapNavUrl: `${origin}/site/amap/navi`,
+    amapWebMapUrl: `${origin}/site/amap/map`,
     baiduMapUrl: `${origin}/site/baidu/map`,
     meituanUrl: `${origin}/site/meituan`,
     ershoucheUrl: `${origin}/site/ershouche`,
@@ -46,7 +47,7 @@ const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string
  *  else may frame the app. A deployment sends the same header (see the README). */
 export function contentSecurityPolicy(c: Record<string, string>): string {
   const services = unique(['baseUrl', 'phpurl', 'srvUrl', 'officialUrl', 'publicGatewayUrl', 'refundDepositUrl', 'amapWebUrl'].map((k) => originOfUrl(c[k] ?? '')))
-  const frames = unique(['amapNavUrl', 'baiduMapUrl', 'meituanUrl', 'ershoucheUrl', 'registerPageUrl', 'downloadPageUrl'].map((k) => originOfUrl(c[k] ?? '')))
+  const frames = unique(['amapNavUrl', 'amapWebMapUrl', 'baiduMapUrl', 'meituanUrl', 'ershoucheUrl', 'registerPageUrl', 'downloadPageUrl'].map((k) => originOfUrl(c[k] ?? '')))
   const images = unique([originOfUrl(c.imgpre ?? ''), originOfUrl(c.mapTileUrl ?? '')])
   return [
     "default-src 'self'",

@@ -5,6 +5,7 @@ import { registerFiles } from './routes/files'
 import { registerVersion } from './routes/version'
 import { registerPeople } from './routes/people'
 import { registerAmap } from './amap'
+import { freightArea } from './routes/freight'
 import { identityArea } from './routes/identity'
 import { homeArea } from './routes/home'
 
@@ -14,6 +15,7 @@ export const AREAS: Area[] = [
   { name: 'version', register: (r) => registerVersion(r) },
   { name: 'people', register: (r) => registerPeople(r) },
   { name: 'amap', register: (r) => registerAmap(r) },
+  freightArea,
   identityArea,
   homeArea,
 ]

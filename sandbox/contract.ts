@@ -73,6 +73,15 @@ export const CONTRACT: Endpoint[] = [
   e('gateway', 'App.System_System.DoGetHomeNotify', 'POST', ['B'], ['name']),
   e('gateway', 'App.System_System.DoGetHomeNotice', 'POST', ['B'], ['name']),
   e('core', '/article/articleList', 'POST', ['A'], ['page', 'limit']),
+  // freight: the latest-freight query, one order, the order list and the evaluations
+  e('core', '/query/queryOrder', 'POST', ['H'], [
+    'carLeng', 'carTypeName', 'timeType', 'carType', 'queryType', 'lat', 'lng', 'fromProvince', 'fromCity', 'fromDistrict',
+    'destinationProvince', 'destinationCity', 'destinationDistrict', 'pageSize', 'currentPage',
+  ]),
+  e('core', '/userOrder/getfororderid', 'POST', ['A'], ['orderid']),
+  // the published-orders list sends the same fields through the helper's second form
+  e('core', '/userOrder/list', 'POST', ['A', 'H1'], ['driverid?', 'ownerId?', 'userType?', 'status', 'ispingjia?', 'page', 'limit']),
+  e('core', '/orderPingjia/pingjialist', 'POST', ['A'], ['huozhuid', 'pingjiadu', 'page', 'limit']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),

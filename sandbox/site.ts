@@ -21,7 +21,17 @@ export function registerSite(app: FastifyInstance, s: SandboxSettings): void {
 <main><p>找货、接单、结算，一个App全搞定。</p><a class="btn" href="/site/download/${esc(s.servedVersion.package)}">下载安卓版</a>
 <p class="muted">${esc(s.operator.companyName)} · 客服电话 ${esc(s.operator.servicePhone)}</p></main>`))
   app.get('/site/register', html('司机注册', `<header><h1>注册Velmora司机</h1></header><main><p>请在App中完成注册。</p></main>`))
-  app.get('/site/amap/navi', html('地图导航', `<header><h1>地图导航</h1></header><main><p class="muted">沙箱导航页</p></main>`))
+  // the navigation page names the two places it received ("lng,lat,name"), so a name holding "&" shows whole
+  app.get('/site/amap/navi', async (req, reply) => {
+    const q = req.query as Record<string, string | undefined>
+    const place = (v: string | undefined) => {
+      const [lng = '', lat = '', ...name] = (v ?? '').split(',')
+      return `<p><b class="muted">${esc(lng)}, ${esc(lat)}</b><br><span class="place">${esc(name.join(','))}</span></p>`
+    }
+    return reply.type('text/html; charset=utf-8').send(page('地图导航', `<header><h1>地图导航</h1></header>
+<main><p class="muted">起点</p>${place(q.from)}<p class="muted">终点</p>${place(q.to)}<p class="muted">${esc(q.mode ?? '')} · 沙箱导航页</p></main>`))
+  })
+  app.get('/site/amap/map', html('高德地图', `<header><h1>高德地图</h1></header><main><p class="muted">沙箱地图页</p></main>`))
   app.get('/site/baidu/map', html('百度地图', `<header><h1>百度地图</h1></header><main><p class="muted">沙箱地图页</p></main>`))
   app.get('/site/meituan', html('美团', `<header><h1>美团</h1></header><main><p>附近美食、住宿、加油。</p></main>`))
   app.get('/site/ershouche', html('二手车', `<header><h1>二手车</h1></header><main><p>二手货车买卖信息。</p></main>`))

@@ -23,6 +23,8 @@ export interface Settings {
   mapTileUrl: string
   /** map navigation page */
   amapNavUrl: string
+  /** the map service's web map (the navigation popup's "高德导航") */
+  amapWebMapUrl: string
   /** outside pages shown in web views */
   baiduMapUrl: string
   meituanUrl: string
@@ -61,6 +63,7 @@ export const DEFAULT_SETTINGS: Settings = {
   amapKey: 'sandbox',
   mapTileUrl: `${local}/amap/tiles/{z}/{x}/{y}.svg`,
   amapNavUrl: `${local}/site/amap/navi`,
+  amapWebMapUrl: `${local}/site/amap/map`,
   baiduMapUrl: `${local}/site/baidu/map`,
   meituanUrl: `${local}/site/meituan`,
   ershoucheUrl: `${local}/site/ershouche`,
