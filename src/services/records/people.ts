@@ -110,3 +110,9 @@ export function reviewStateOf(userStatus: unknown): Exclude<ReviewState, ''> {
 export function headPicture(address: unknown): string {
   return typeof address === 'string' && address !== '' && address !== '未上传' ? address : ''
 }
+
+/** A vehicle's length as the profile card shows it: metres with "m"; nothing while unknown. */
+export function vehicleLengthText(v: VehicleInfo | null | undefined): string {
+  const l = v?.carLong
+  return l === null || l === undefined || l === '' ? '' : `${l}m`
+}

@@ -10,5 +10,14 @@ export interface VehicleDraft {
   date_card: string
   carcolor: string
   carlong: string
+  carload: string
+  /** factory year; stays empty */
+  date: string
   [more: string]: string
 }
+
+/** A new draft: everything empty, ownership "个人". */
+export const emptyDraft = (): VehicleDraft => ({
+  carno: '', cartype: '', carname: '', carsuoshu: '1', carmodel: '', date_reg: '', date_card: '',
+  carcolor: '', carlong: '', carload: '', date: '',
+})
