@@ -37,7 +37,7 @@ test.describe('driver home', () => {
     await f.locator('.head__hot-item').first().click()
     await app.expectTitle('动态详情')
     const d = app.front()
-    await expect(d.locator('.article__title')).toHaveText('新司机认证有礼')
+    await expect(d.locator('.article__title')).toHaveText('新司机专享礼')
     // c_time in seconds, shown in the phone's local time (Asia/Shanghai in these tests)
     await expect(d.locator('.article__time')).toHaveText('2026-12-10 09:00:00')
     await expect(d.locator('.article__pic')).toHaveAttribute('src', /\/seed\/activities\/new-driver-gift\.svg$/)
