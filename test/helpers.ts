@@ -1,7 +1,7 @@
 // The one helper module of the page model tests: open a page with the fake platform and drive it.
 import { installPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
-import { pageNav, type PageHooks, type PageModel, type Params } from '@/app/page'
+import { pageNav, type BarAction, type PageHooks, type PageModel, type Params } from '@/app/page'
 import { resetSettings } from '@/services/settings'
 import type { FreightOrder } from '@/services/records/freightOrder'
 import type { SessionUser } from '@/services/records/people'
@@ -9,11 +9,13 @@ import type { SessionUser } from '@/services/records/people'
 export type NavLog = [op: string, route?: string, params?: Params][]
 
 export interface Opened<T> {
-  page: T
+  page: T & PageHooks
   platform: FakePlatform
   http: FakePlatform['http']
   ui: FakePlatform['ui']
   nav: { log: NavLog }
+  /** the bar's right-hand button as the page set it */
+  bar: { action: BarAction | null }
 }
 
 /** A fresh fake platform, installed for the services; settings back to their defaults. */
@@ -25,13 +27,14 @@ export function freshPlatform(): FakePlatform {
 }
 
 /** Opens a page model as the navigator would: load with the route parameters, then show. */
-export async function openPage<T extends PageHooks>(
+export async function openPage<T extends object>(
   model: PageModel<T>,
   o: { route?: string; params?: Params; platform?: FakePlatform; show?: boolean } = {},
 ): Promise<Opened<T>> {
   const platform = o.platform ?? freshPlatform()
   installPlatform(platform)
   const log: NavLog = []
+  const bar: { action: BarAction | null } = { action: null }
   const nav = pageNav(o.route ?? 'pages/test/test', {
     push: (r, p) => (log.push(['push', r, p]), true),
     redirect: (r, p) => (log.push(['redirect', r, p]), true),
@@ -46,10 +49,11 @@ export async function openPage<T extends PageHooks>(
     platform,
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
     setTitle: () => undefined,
+    setBarAction: (a) => void (bar.action = a),
   })
   await page.onLoad?.(o.params ?? {})
   if (o.show !== false) await page.onShow?.()
-  return { page, platform, http: platform.http, ui: platform.ui, nav: { log } }
+  return { page, platform, http: platform.http, ui: platform.ui, nav: { log }, bar }
 }
 
 /** Lets every pending answer and its continuation run. */

@@ -16,6 +16,12 @@ export interface PageNav {
   back(n?: number): void
 }
 
+/** A right-hand button in the screen's bar, for what the screen cannot offer in its body. */
+export interface BarAction {
+  text: string
+  run(): void
+}
+
 export interface PageContext {
   route: string
   nav: PageNav
@@ -24,6 +30,8 @@ export interface PageContext {
   /** resolves after `ms`; the timed moves of the screens */
   wait(ms: number): Promise<void>
   setTitle(title: string): void
+  /** shows (or with null removes) the bar's right-hand button */
+  setBarAction(action: BarAction | null): void
 }
 
 export interface PageHooks extends ScreenHooks {
@@ -31,9 +39,10 @@ export interface PageHooks extends ScreenHooks {
   onReachBottom?(): unknown
 }
 
-export type PageModel<T extends PageHooks = PageHooks> = (ctx: PageContext) => T
+// `object`, not PageHooks: a model without any hook is as valid as one with all of them
+export type PageModel<T extends object = PageHooks> = (ctx: PageContext) => T & PageHooks
 
-export function definePage<T extends PageHooks>(setup: (ctx: PageContext) => T): PageModel<T> {
+export function definePage<T extends object>(setup: (ctx: PageContext) => T & PageHooks): PageModel<T> {
   return setup
 }
 
@@ -62,13 +71,14 @@ export interface FrameContext {
   key: number
   route: string
   setTitle(title: string): void
+  setBarAction(action: BarAction | null): void
   setRefreshHandlers(h: Pick<PageHooks, 'onPullDownRefresh' | 'onReachBottom'>): void
 }
 
 export const FRAME: InjectionKey<FrameContext> = Symbol('frame')
 
 /** In a view: opens the page model for this screen and wires its events. */
-export function usePage<T extends PageHooks>(model: PageModel<T>): T {
+export function usePage<T extends object>(model: PageModel<T>): T & PageHooks {
   const frame = inject(FRAME)
   if (!frame) throw new Error('usePage outside a screen frame')
   const page = model({
@@ -78,6 +88,7 @@ export function usePage<T extends PageHooks>(model: PageModel<T>): T {
     platform: platform(),
     wait,
     setTitle: frame.setTitle,
+    setBarAction: frame.setBarAction,
   })
   frame.setRefreshHandlers(page)
   registerScreen(frame.key, page)
