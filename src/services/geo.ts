@@ -1,5 +1,5 @@
 // Position and distance helpers shared by the screens.
-import { platform } from '@/platform'
+import { platform, type GeoFix } from '@/platform'
 import { keys } from './keys'
 import { drivingRoute, type DrivingAnswer } from './api/amap'
 import { debug } from './log'
@@ -64,6 +64,20 @@ export function getDistance_line(
 export function routeKm(res: { data: DrivingAnswer }): string {
   const m = Number(res.data.route?.paths?.[0]?.distance)
   return Number.isFinite(m) && res.data.route?.paths?.[0]?.distance !== undefined ? (m / 1000).toFixed(1) : ''
+}
+
+/** A fresh fix with the city's name, for screens that query by the driver's city; the city is kept in
+ *  `bendijuedui` too, so that the freight list recognises it. Null when no fix with a city came. */
+export async function cityFix(): Promise<GeoFix | null> {
+  try {
+    const fix = await platform().location.fix()
+    if (!fix.city) return null
+    keys.bendijuedui.set(fix.city)
+    return fix
+  } catch (e) {
+    debug('no position:', e instanceof Error ? e.message : e)
+    return null
+  }
 }
 
 /** Takes a fresh fix and stores it under `locationlatlng`; the city goes to `bendijuedui`. */

@@ -15,9 +15,16 @@ export function webRuntime(appId: () => string): AppRuntime {
       history.back()
     },
     openExternal: (url) => {
-      if (!/^https?:\/\//i.test(url)) return
-      const w = window.open(url, '_blank', 'noopener')
-      if (!w) clickLink(url)
+      // an address without a scheme ("//host/path") takes the app's own, as in a web view
+      let abs: string
+      try {
+        abs = new URL(url, location.href).href
+      } catch {
+        return
+      }
+      if (!/^https?:\/\//i.test(abs) || !/^(https?:)?\/\//i.test(url)) return
+      const w = window.open(abs, '_blank', 'noopener')
+      if (!w) clickLink(abs)
     },
   }
 }

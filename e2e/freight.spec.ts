@@ -1,0 +1,237 @@
+import { test, expect, type AppDriver, type SandboxHandle } from './fixtures'
+
+type Fields = Record<string, unknown>
+const queries = (sb: SandboxHandle) => sb.state.requests.filter((r) => r.path === '/query/queryOrder').map((r) => r.fields)
+const REGIONS = ['fromProvince', 'fromCity', 'fromDistrict', 'destinationProvince', 'destinationCity', 'destinationDistrict']
+const regionsOf = (f: Fields | undefined) => Object.fromEntries(REGIONS.map((k) => [k, f?.[k]]))
+const regions = (o: Partial<Record<(typeof REGIONS)[number], string>>) => Object.fromEntries(REGIONS.map((k) => [k, o[k] ?? '']))
+
+/** Waits until a new query was sent after `count` earlier ones, and gives its fields. */
+async function nextQuery(sb: SandboxHandle, count: number): Promise<Fields> {
+  await expect.poll(() => queries(sb).length).toBeGreaterThan(count)
+  return queries(sb).at(-1)!
+}
+
+/** The home stores the position on its show; the freight tab then opens on the located city. */
+async function openFreight(app: AppDriver) {
+  await app.open()
+  await expect.poll(() => app.page.evaluate(() => localStorage.getItem('locationlatlng'))).not.toBeNull()
+  await app.tab('最新货源')
+  await app.expectTitle('最新货源')
+  await expect(app.front().locator('.offer').first()).toBeVisible()
+}
+
+const entry = (app: AppDriver, i: number) => app.front().locator('.freight__entry').nth(i)
+const places = (app: AppDriver) => app.front().locator('.offer__places').allInnerTexts()
+
+async function pick(app: AppDriver, headerEntry: number, steps: string[]) {
+  await entry(app, headerEntry).click()
+  await app.expectTitle('选择')
+  await expect(app.front().getByText('选择省份')).toBeVisible()
+  for (const s of steps) await app.front().getByRole('button', { name: s, exact: true }).click()
+  await app.expectTitle('最新货源')
+}
+
+test.describe('latest freight', () => {
+  test('first launch shows the located city and "全国" and lists offers from that city', async ({ app, sandbox }) => {
+    await openFreight(app)
+    await expect(entry(app, 0)).toHaveText('郑州市')
+    await expect(entry(app, 1)).toHaveText('全国')
+    expect(regionsOf(queries(sandbox).at(-1))).toEqual(regions({ fromCity: '郑州市' }))
+    expect(queries(sandbox).at(-1)).toMatchObject({ queryType: '2', pageSize: '100', currentPage: '1' })
+    const shown = await places(app)
+    expect(shown.length).toBeGreaterThan(20)
+    for (const p of shown) expect(p).toMatch(/^装\s*郑州市/)
+  })
+
+  test('a start region down to a district, "全省" and "全国" change the query and survive a reload', async ({ app, sandbox, page }) => {
+    await openFreight(app)
+    let n = queries(sandbox).length
+    await pick(app, 0, ['河南省', '郑州市', '金水区'])
+    await expect(entry(app, 0)).toHaveText('金水区')
+    expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromProvince: '河南省', fromCity: '郑州市', fromDistrict: '金水区' }))
+    await expect.poll(() => places(app)).not.toEqual([])
+    for (const p of await places(app)) expect(p).toMatch(/^装\s*郑州市 金水区/)
+
+    n = queries(sandbox).length
+    await page.reload()
+    await expect(entry(app, 0)).toHaveText('金水区')
+    expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromProvince: '河南省', fromCity: '郑州市', fromDistrict: '金水区' }))
+
+    n = queries(sandbox).length
+    await pick(app, 1, ['湖北省', '全省'])
+    await expect(entry(app, 1)).toHaveText('湖北省')
+    expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromProvince: '河南省', fromCity: '郑州市', fromDistrict: '金水区', destinationProvince: '湖北省' }))
+
+    n = queries(sandbox).length
+    await pick(app, 0, ['河南省', '全省'])
+    await expect(entry(app, 0)).toHaveText('河南省')
+    expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromProvince: '河南省', destinationProvince: '湖北省' }))
+    await expect.poll(async () => (await places(app)).length).toBeGreaterThan(0)
+    // 武汉市 is the one city of 湖北省 that offers go to
+    for (const p of await places(app)) expect(p).toMatch(/卸\s*武汉市/)
+
+    n = queries(sandbox).length
+    await pick(app, 0, ['全国'])
+    await pick(app, 1, ['全国'])
+    await expect(entry(app, 0)).toHaveText('全国')
+    await expect(entry(app, 1)).toHaveText('全国')
+    await expect.poll(() => regionsOf(queries(sandbox).at(-1))).toEqual(regions({}))
+    expect(queries(sandbox).length).toBeGreaterThan(n)
+
+    n = queries(sandbox).length
+    await page.reload()
+    await expect(entry(app, 0)).toHaveText('全国')
+    await expect(entry(app, 1)).toHaveText('全国')
+    expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({}))
+  })
+
+  test('in-city mode asks within the located city, highlighted, and stays on after a reload', async ({ app, sandbox, page }) => {
+    await openFreight(app)
+    let n = queries(sandbox).length
+    await entry(app, 2).click()
+    await expect(entry(app, 2)).toHaveAttribute('aria-pressed', 'true')
+    expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromCity: '郑州市', destinationCity: '郑州市' }))
+    await expect(entry(app, 1)).toHaveText('郑州市')
+    await expect.poll(async () => (await places(app)).length).toBeGreaterThan(0)
+    for (const p of await places(app)) expect(p).toMatch(/^装\s*郑州市.*卸\s*郑州市/s)
+
+    n = queries(sandbox).length
+    await page.reload()
+    await expect(entry(app, 2)).toHaveAttribute('aria-pressed', 'true')
+    expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromCity: '郑州市', destinationCity: '郑州市' }))
+
+    // a region picker ends it
+    n = queries(sandbox).length
+    await pick(app, 0, ['全国'])
+    await expect(entry(app, 2)).toHaveAttribute('aria-pressed', 'false')
+    expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({}))
+  })
+
+  test('"距离最近" orders the offers by distance, and "时间最近" by time again', async ({ app, sandbox }) => {
+    await openFreight(app)
+    let n = queries(sandbox).length
+    await app.front().getByRole('button', { name: '距离最近' }).click()
+    await expect(app.front().getByRole('button', { name: '距离最近' })).toHaveAttribute('aria-pressed', 'true')
+    const q = await nextQuery(sandbox, n)
+    expect(q).toMatchObject({ queryType: '1', fromCity: '郑州市' })
+    expect(Number(q.lat)).toBeCloseTo(34.745, 1)
+    const km = async () => (await app.front().locator('.offer__distance').allInnerTexts()).map((t) => Number(t.replace(/\D/g, '')))
+    await expect.poll(async () => {
+      const d = await km()
+      return d.length > 10 && d.every((x, i) => i === 0 || x >= d[i - 1]!)
+    }).toBe(true)
+
+    n = queries(sandbox).length
+    await app.front().getByRole('button', { name: '时间最近' }).click()
+    expect(await nextQuery(sandbox, n)).toMatchObject({ queryType: '2' })
+    await expect(app.front().getByRole('button', { name: '时间最近' })).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  test('the filter narrows the list, and "清空条件" lifts every restriction', async ({ app, sandbox }) => {
+    await openFreight(app)
+    const all = await app.front().locator('.offer').count()
+    let n = queries(sandbox).length
+    await entry(app, 3).click()
+    await app.expectTitle('最新货源')
+    const f = app.front()
+    await expect(f.getByRole('button', { name: '不限车长' })).toHaveAttribute('aria-pressed', 'true')
+    await f.getByRole('button', { name: '高栏' }).click()
+    await f.getByRole('button', { name: '冷藏' }).click()
+    await f.getByRole('button', { name: '包车', exact: true }).click()
+    await expect(f.getByRole('button', { name: '高栏' })).toHaveAttribute('aria-pressed', 'false')
+    await expect(f.getByRole('button', { name: '不限车长' })).toHaveAttribute('aria-pressed', 'true')
+    await f.getByRole('button', { name: '确定' }).click()
+    await expect(app.front().locator('.freight__head')).toBeVisible()
+    expect(await nextQuery(sandbox, n)).toMatchObject({ carTypeName: '冷藏', carType: '1', carLeng: '', timeType: '', fromCity: '郑州市' })
+    await expect.poll(() => app.front().locator('.offer').count()).toBeLessThan(all)
+    const cards = app.front().locator('.offer')
+    for (let i = 0; i < await cards.count(); i++) {
+      await expect(cards.nth(i).locator('.offer__line').first()).toContainText('冷藏')
+      await expect(cards.nth(i).locator('.offer__tag').first()).toHaveText('包车')
+    }
+
+    n = queries(sandbox).length
+    await entry(app, 3).click()
+    // the screen opens unrestricted, whatever is stored
+    await expect(app.front().getByRole('button', { name: '不限车型' }).last()).toHaveAttribute('aria-pressed', 'true')
+    await app.front().getByRole('button', { name: '9.6米' }).click()
+    await app.front().getByRole('button', { name: '其他' }).click()
+    await app.front().getByRole('button', { name: '清空条件' }).click()
+    await expect(app.front().getByRole('button', { name: '9.6米' })).toHaveAttribute('aria-pressed', 'false')
+    await app.front().getByRole('button', { name: '确定' }).click()
+    expect(await nextQuery(sandbox, n)).toMatchObject({ carTypeName: '', carType: '', carLeng: '', timeType: '' })
+    await expect.poll(() => app.front().locator('.offer').count()).toBe(all)
+  })
+})
+
+test.describe('an offer', () => {
+  test('opens with its route, rows and publisher; the publisher\'s profile; the map; and the agreement for a vetted driver', async ({ app, sandbox, page }) => {
+    await app.signIn()
+    await app.tab('最新货源')
+    await expect(app.front().locator('.offer').first()).toBeVisible()
+    const route = await app.front().locator('.offer__places').first().innerText()
+    await app.front().locator('.offer').first().click()
+    await app.expectTitle('货源详情')
+    const d = app.front()
+    const { id, ownerid } = (await app.frontEntry())!.params as { id: string; ownerid: string }
+    const o = sandbox.db().prepare('SELECT * FROM orders WHERE orderid = ?').get(id) as Record<string, string>
+    expect(String(o.ownerid)).toBe(ownerid)
+    expect(route).toContain(o.fromcity)
+    await expect(d.locator('.detail__full')).toHaveText(`${o.fromsource}→${o.destination}`)
+    await expect(d.locator('.detail__km')).toHaveText(/^距离\d+\.\dkm$/)
+    await expect(d.getByText('车辆', { exact: true })).toBeVisible()
+    await expect(d.locator('.detail__money').first()).toHaveText(`${o.carriagefee}元`)
+    await expect(d.locator('.detail__name')).not.toBeEmpty()
+    await expect(d.locator('.reviews__title')).toHaveText(/^评价\d+条$/)
+    const name = await d.locator('.detail__name').innerText()
+
+    await d.locator('.detail__publisher').click()
+    await app.expectTitle('货主简介')
+    await expect(app.front().locator('.owner__name')).toHaveText(name)
+    await expect(app.front().getByText('交易数')).toBeVisible()
+    await expect(app.front().locator('.owner__figure b').nth(1)).toHaveText(/^\d+(\.\d)?%$/)
+    await expect(app.front().getByText('当天发布货源')).toBeVisible()
+    await app.back()
+    await app.expectTitle('货源详情')
+
+    await app.front().getByRole('button', { name: '查看地图' }).click()
+    await app.expectTitle('地图位置')
+    const nav = page.frameLocator('section.screen[aria-hidden="false"] iframe')
+    await expect(nav.locator('.place').first()).toHaveText(String(o.fromsource))
+    await expect(nav.locator('.place').nth(1)).toHaveText(String(o.destination))
+    await expect(app.front().getByRole('button', { name: '浏览器打开' })).toBeVisible()
+    await app.back()
+
+    await app.front().getByRole('button', { name: '查看合同' }).click()
+    await app.expectTitle('运输协议')
+    const agreement = (await app.frontEntry())!
+    expect(agreement.route).toBe('pages/yunshuxieyi/yunshuxieyi1')
+    expect(agreement.params.type).toBe('1')
+    expect(JSON.parse(agreement.params.item!)).toMatchObject({ orderid: Number(id), fromsource: o.fromsource })
+  })
+
+  test('a driver without documents is stopped at "查看合同"', async ({ app }) => {
+    await openFreight(app)
+    await app.front().locator('.offer').first().click()
+    await app.expectTitle('货源详情')
+    await expect(app.front().locator('.detail__full')).toBeVisible()
+    await app.front().getByRole('button', { name: '查看合同' }).click()
+    await app.expectToast('请先完善资料')
+    await app.expectTitle('货源详情')
+  })
+
+  test('the map screen takes a place whose name holds "&" whole', async ({ app, page }) => {
+    await app.open()
+    const jwdarray = JSON.stringify([
+      { latitude: 34.7466, longitude: 113.6253, address: '郑州 A&B 物流园 #3=东门' },
+      { latitude: 30.6, longitude: 114.3, address: '武汉?仓库' },
+    ])
+    await app.push('pages/map/map', { jwdarray })
+    await app.expectTitle('地图位置')
+    const nav = page.frameLocator('section.screen[aria-hidden="false"] iframe')
+    await expect(nav.locator('.place').first()).toHaveText('郑州 A&B 物流园 #3=东门')
+    await expect(nav.locator('.place').nth(1)).toHaveText('武汉?仓库')
+    await expect(nav.locator('b').first()).toHaveText('113.6253, 34.7466')
+  })
+})

@@ -1,0 +1,4 @@
+// The AMap web map.
+import { outsidePage } from './outsidePage'
+
+export default outsidePage('amapWebMapUrl')

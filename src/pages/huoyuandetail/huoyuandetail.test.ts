@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest'
+import { freshPlatform, openPage, order, settle, signIn } from '../../../test/helpers'
+import { TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
+import type { FreightOrder } from '@/services/records/freightOrder'
+import detail, { detailRows, shipperBadge } from './huoyuandetail'
+
+const ROUTE = 'pages/huoyuandetail/huoyuandetail'
+const evaluations = {
+  status: 200,
+  data: {
+    total: 7,
+    records: [
+      { pingjiadu: '1', pingjianeirong: '好', sijiname: '张' }, { pingjiadu: '2', pingjianeirong: '中' }, { pingjiadu: '3', pingjianeirong: '差' },
+      { pingjiadu: '1', pingjianeirong: '很好' }, { pingjiadu: 1, pingjianeirong: '数字' }, { pingjiadu: '4', pingjianeirong: '无级' }, null,
+    ],
+  },
+}
+
+function answers(p: FakePlatform, o: FreightOrder = order()) {
+  p.http
+    .answer('/userOrder/getfororderid', { status: 200, data: o })
+    .answer('/orderPingjia/pingjialist', evaluations)
+    .answer('/userOwner/getInfo', { status: 200, data: { name: '郑州宏达物流', mobile: '13937100001', headpic: '/seed/a.svg', idf: 'x', idt: 'y' } })
+    .answer('App.User_UserApi.doAppUserInfo', { code: 200, data: { dirver_name: '孙建军', user_mobile: '13650000001', dirver_head: '未上传' } })
+    .answer('App.CheZhu_CheZhuAppApi.doAppCheZhuGet', { code: 200, data: { user_status: '通过' } })
+    .answer('/userDriver/getUserDirver', { status: 200, data: { imgidf: '/seed/id-back.svg' } })
+    .answer('/v3/direction/driving', { status: '1', route: { paths: [{ distance: '12345' }] } })
+}
+
+async function open(o?: FreightOrder, setup: (p: FakePlatform) => void = () => undefined) {
+  const p = freshPlatform()
+  signIn(p)
+  answers(p, o)
+  setup(p)
+  const opened = await openPage(detail, { route: ROUTE, platform: p, params: { id: String(o?.orderid ?? 1001), ownerid: String(o?.ownerid ?? 501) } })
+  await settle()
+  return opened
+}
+
+describe('loading an offer', () => {
+  it('looks up the order, its driving distance, the shipper and the shipper\'s evaluations', async () => {
+    const { page, http } = await open(order({ userType: 2, ownerid: 501 }))
+    expect(http.to('/userOrder/getfororderid')[0]).toMatchObject({ fields: { orderid: '1001' }, headers: { 'X-Requested-With': 'XMLHttpRequest' } })
+    expect(http.to('/orderPingjia/pingjialist')[0]!.fields).toEqual({ huozhuid: '501', pingjiadu: '2', page: '1', limit: '10' })
+    expect(http.to('/userOwner/getInfo')[0]!.fields).toEqual({ id: '501' })
+    expect(http.to('/v3/direction/driving')[0]!.fields).toMatchObject({ origin: '113.68,34.77', destination: '114.3,30.6' })
+    expect(page.state).toMatchObject({ jl: '12.3', username: '郑州宏达物流', phone_huozhu: '13937100001', headpic: '/seed/a.svg', rz: '企业认证', isgo: true, iswanshan: '通过' })
+  })
+
+  it('takes a manager\'s order publisher from the gateway, keeping the badge "注册" and the placeholder portrait', async () => {
+    const { page, http } = await open(order({ userType: 1, ownerid: 1001, driverid: 'SJ10000002' }))
+    expect(http.to('App.User_UserApi.doAppUserInfo')[0]!.fields).toEqual({ id: '1001' })
+    expect(http.to('/userOwner/getInfo')).toEqual([])
+    expect(page.state).toMatchObject({ username: '孙建军', phone_huozhu: '13650000001', headpic: '', rz: '注册' })
+  })
+
+  it.each([
+    ['refused', { status: 500, msg: 'x' }],
+    ['failed', TRANSPORT_FAILURE],
+    ['answered without a record', { status: 200, data: null }],
+  ])('leaves the screen empty when the order lookup is %s', async (_n, answer) => {
+    const { page, http } = await open(undefined, (p) => p.http.answer('/userOrder/getfororderid', answer))
+    expect(page.state).toMatchObject({ detail: null, jl: '', username: '', rz: '注册' })
+    expect(http.to('/v3/direction/driving')).toEqual([])
+  })
+
+  it('keeps the placeholder, an empty name and "注册" when the publisher lookup is refused', async () => {
+    const { page } = await open(order(), (p) => p.http.answer('/userOwner/getInfo', { status: 505, msg: '货主不存在' }))
+    expect(page.state).toMatchObject({ username: '', headpic: '', rz: '注册', phone_huozhu: '' })
+  })
+
+  it('shows no distance without a route answer', async () => {
+    const { page } = await open(order(), (p) => p.http.answer('/v3/direction/driving', { status: '0', info: 'INVALID_USER_KEY' }))
+    expect(page.state.jl).toBe('')
+  })
+})
+
+describe('evaluations', () => {
+  it('groups levels "1", "2" and "3" (a level outside them counts in none), takes the total, and shows the good ones first', async () => {
+    const { page } = await open()
+    expect(page.state).toMatchObject({ haopingcount: 3, zhongpingcount: 1, chapingcount: 1, commentcount: 7, chosen: 1 })
+    expect(page.state.pllist.map((e) => e.pingjianeirong)).toEqual(['好', '很好', '数字'])
+    page.badcomment()
+    expect(page.state.pllist.map((e) => e.pingjianeirong)).toEqual(['差'])
+    page.centercomment()
+    expect([page.state.chosen, page.state.pllist.map((e) => e.pingjianeirong)]).toEqual([2, ['中']])
+    page.praisecomment()
+    expect(page.state.pllist).toHaveLength(3)
+  })
+
+  it('reads the list without testing its status, and has none when the answer holds none', async () => {
+    const { page } = await open(order(), (p) => p.http.answer('/orderPingjia/pingjialist', { status: 500, data: { records: [{ pingjiadu: '1' }], total: 1 } }))
+    expect(page.state.haopingcount).toBe(1)
+    const empty = await open(order(), (p) => p.http.answer('/orderPingjia/pingjialist', { status: 500, data: 'oops' }))
+    expect(empty.page.state).toMatchObject({ commentcount: 0, pllist: [] })
+  })
+})
+
+describe('"查看合同"', () => {
+  type Case = [string, Partial<FreightOrder>, { isgo: boolean; iswanshan: '' | '通过' | '驳回' | '审核中' }, string | [string, string]]
+  it.each<Case>([
+    // the signed-in fixture driver has id 7
+    ['the driver\'s own order opens the published orders, whatever the documents', { ownerid: '7' }, { isgo: false, iswanshan: '驳回' }, ['push', 'pages/jiedanguangchang/jiedanguangchang']],
+    ['documents incomplete', {}, { isgo: false, iswanshan: '通过' }, '请先完善资料'],
+    ['documents incomplete comes before the review', {}, { isgo: false, iswanshan: '审核中' }, '请先完善资料'],
+    ['under review', {}, { isgo: true, iswanshan: '审核中' }, '资料审核中'],
+    ['rejected', {}, { isgo: true, iswanshan: '驳回' }, '审核失败，请重新上传资料'],
+    ['no review answer yet', {}, { isgo: true, iswanshan: '' }, ['push', 'pages/yunshuxieyi/yunshuxieyi1']],
+    ['approved', {}, { isgo: true, iswanshan: '通过' }, ['push', 'pages/yunshuxieyi/yunshuxieyi1']],
+  ])('%s', async (_n, fields, st, want) => {
+    const o = order(fields)
+    const { page, ui, nav } = await open(o)
+    Object.assign(page.state, st)
+    page.tohetong()
+    if (typeof want === 'string') {
+      expect(ui.toasts).toEqual([want])
+      expect(nav.log).toEqual([])
+    } else {
+      expect(ui.toasts).toEqual([])
+      expect(nav.log).toHaveLength(1)
+      expect(nav.log[0]!.slice(0, 2)).toEqual(want)
+      if (want[1].endsWith('yunshuxieyi1')) expect(nav.log[0]![2]).toEqual({ type: '1', item: JSON.stringify(o) })
+    }
+  })
+
+  it('follows the documents and the review as they are on each show', async () => {
+    const { page, platform, ui, nav } = await open()
+    platform.http.answer('/userDriver/getUserDirver', { status: 200, data: { imgidf: '' } })
+    await page.onShow()
+    page.tohetong()
+    platform.http.answer('/userDriver/getUserDirver', { status: 200, data: { imgidf: '/x.svg' } })
+    platform.http.answer('App.CheZhu_CheZhuAppApi.doAppCheZhuGet', { code: 400, data: null })
+    await page.onShow()
+    page.tohetong()
+    expect(ui.toasts).toEqual(['请先完善资料'])
+    expect(nav.log.map((m) => m[1])).toEqual(['pages/yunshuxieyi/yunshuxieyi1'])
+    // a refused review lookup keeps the state it had
+    expect(page.state.iswanshan).toBe('通过')
+  })
+
+  it('a signed-out driver is asked to complete the documents, not shown someone\'s own orders', async () => {
+    const p = freshPlatform()
+    answers(p, order({ ownerid: '' }))
+    p.http.answer('/userDriver/getUserDirver', { status: 505, msg: '司机信息不存在' })
+    const { page, ui, http } = await openPage(detail, { route: ROUTE, platform: p, params: { id: '1001', ownerid: '' } })
+    await settle()
+    page.tohetong()
+    expect(ui.toasts).toEqual(['请先完善资料'])
+    expect(http.to('/userDriver/getUserDirver')[0]!.fields).toEqual({ userno: '' })
+  })
+})
+
+describe('the other controls', () => {
+  it('opens the map with the two places, longitude and latitude as the order has them', async () => {
+    const { page, nav } = await open(order({ fromsource: 'A&B 1号', destination: '终点' }))
+    page.tomap()
+    expect(nav.log[0]!.slice(0, 2)).toEqual(['push', 'pages/map/map'])
+    expect(JSON.parse(nav.log[0]![2]!.jwdarray!)).toEqual([
+      { latitude: 34.77, longitude: 113.68, address: 'A&B 1号' }, { latitude: 30.6, longitude: 114.3, address: '终点' },
+    ])
+  })
+
+  it.each([
+    ['a shipper', { userType: 2, ownerid: 501 }, { id: '501' }],
+    ['a manager', { userType: 1, ownerid: 1001, driverid: 'SJ10000002' }, { id: 'SJ10000002', type: '1', ownerid: '1001' }],
+  ])('opens the profile of %s', async (_n, fields, params) => {
+    const { page, nav } = await open(order(fields))
+    page.huozhudetail()
+    expect(nav.log).toEqual([['push', 'pages/huozhujianjie/huozhujianjie', params]])
+  })
+
+  it('dials the publisher and shares the download page', async () => {
+    const { page, platform } = await open()
+    page.lianxi()
+    await page.share()
+    expect(platform.calls).toEqual(['13937100001'])
+    expect(platform.shared).toEqual([{ title: '分享货源', text: '加入Velmora，让货车司机解决养老问题,详情请下载Velmora司机版APP', url: expect.stringContaining('/site/download') }])
+  })
+
+  it('does nothing with an offer that did not load', async () => {
+    const { page, nav, platform } = await open(undefined, (p) => p.http.answer('/userOrder/getfororderid', { status: 500 }))
+    page.tohetong()
+    page.tomap()
+    page.huozhudetail()
+    page.lianxi()
+    expect(nav.log).toEqual([])
+    expect(platform.calls).toEqual([])
+  })
+})
+
+describe('the rows', () => {
+  it.each([
+    ['a complete offer', {}, { vehicle: '包车,4.2/6.8米,高栏/厢式', goods: '钢材,建材,10吨,20方', note: null, fee: '1990元', bargain: '(可议价)', deposit: '' }],
+    ['no lengths: no bargaining label and "米," without numbers', { needcarlength: null, packagtype: '托盘', note: '' },
+      { vehicle: '包车,米,高栏/厢式', goods: '钢材,建材,托盘,10吨,20方', note: '', bargain: '' }],
+    ['a deposit of 200', { isdeposit: 1, deposit: 200 }, { deposit: '200元(不退还)' }],
+    ['a deposit flag off', { isdeposit: '0', deposit: 200 }, { deposit: '' }],
+  ])('%s', (_n, fields, want) => {
+    expect(detailRows(order(fields))).toMatchObject(want)
+  })
+
+  it.each([
+    [{ name: '宏达', idt: '/l.svg' }, '企业认证'],
+    [{ name: '王建国', idt: null }, '个人认证'],
+    [{ name: '王建国', idt: '' }, '个人认证'],
+    [{ name: null, idt: '/l.svg' }, '未实名'],
+    [{ name: '' }, '未实名'],
+  ])('badge of %j: %s', (s, want) => {
+    expect(shipperBadge(s)).toBe(want)
+  })
+})

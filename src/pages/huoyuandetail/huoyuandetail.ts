@@ -1,0 +1,168 @@
+// One offer in full: route, driving distance, rows, its publisher and the publisher's evaluations;
+// "查看合同" checks that the driver may take it before the agreement opens.
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { session } from '@/services/keys'
+import { isOk, isOkCode, quiet } from '@/services/request'
+import { settings } from '@/services/settings'
+import { debug } from '@/services/log'
+import { getDistance_line, routeKm } from '@/services/geo'
+import { reviewState } from '@/services/lookups'
+import { getfororderid } from '@/services/api/userOrder'
+import { pingjialist } from '@/services/api/orderPingjia'
+import { getInfo } from '@/services/api/userOwner'
+import { getUserDirver } from '@/services/api/userDriver'
+import { doAppUserInfo } from '@/services/api/gateway/user'
+import {
+  bargainLabel, byShipper, hasDeposit, lengthsDetailForm, useLabel, vehicleTypes, type FreightOrder,
+} from '@/services/records/freightOrder'
+import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } from '@/services/records/people'
+import { groupEvaluations, NO_EVALUATIONS, type Evaluation, type Level } from '@/services/records/evaluation'
+
+const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
+const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
+
+/** The certification badge of a shipper: enterprise, person, or not identified by name at all. */
+export function shipperBadge(s: ShipperInfo): string {
+  if (!filled(s.name)) return '未实名'
+  return filled(s.idt) ? '企业认证' : '个人认证'
+}
+
+/** The rows of the detail, as texts. */
+export function detailRows(o: FreightOrder) {
+  return {
+    vehicle: `${useLabel(o)},${lengthsDetailForm(o) || '米,'}${vehicleTypes(o)}`,
+    goods: [text(o.goods), ...(filled(o.packagtype) ? [text(o.packagtype)] : []), `${text(o.weight)}吨`, `${text(o.sizefang)}方`].join(','),
+    note: o.note === null || o.note === undefined ? null : text(o.note),
+    fee: `${text(o.carriagefee)}元`,
+    bargain: o.needcarlength === null || o.needcarlength === undefined ? '' : `(${bargainLabel(o)})`,
+    deposit: hasDeposit(o) ? `${text(o.deposit)}元(不退还)` : '',
+  }
+}
+
+export default definePage(({ nav, ui, platform }) => {
+  const state = reactive({
+    detail: null as FreightOrder | null,
+    jl: '',
+    username: '',
+    phone_huozhu: '',
+    /** "" shows the placeholder portrait */
+    headpic: '',
+    rz: '注册',
+    isgo: false,
+    iswanshan: '' as ReviewState,
+    ...structuredClone(NO_EVALUATIONS),
+    pllist: [] as Evaluation[],
+    /** the group shown */
+    chosen: 1 as Level,
+  })
+  let ownerid = ''
+
+  function distance(o: FreightOrder) {
+    const pts = [o.fromlat, o.fromlng, o.destinationlat, o.destinationlng]
+    if (pts.some((v) => !filled(v) || !Number.isFinite(Number(v)))) return
+    getDistance_line(pts as [number, number, number, number], (res) => {
+      state.jl = routeKm(res)
+    })
+  }
+
+  async function getuserinfo(id: string) {
+    const a = await quiet(getInfo(id))
+    if (!a || !isOk(a.status) || !a.data || typeof a.data !== 'object') return
+    state.phone_huozhu = text(a.data.mobile)
+    state.username = text(a.data.name)
+    state.headpic = headPicture(a.data.headpic)
+    state.rz = shipperBadge(a.data)
+  }
+
+  async function getuserdetail(id: string) {
+    const a = await quiet(doAppUserInfo(id))
+    if (!a || !isOkCode(a.code) || !a.data || typeof a.data !== 'object') return
+    state.phone_huozhu = text(a.data.user_mobile)
+    state.username = text(a.data.dirver_name)
+    state.headpic = headPicture(a.data.dirver_head)
+  }
+
+  async function getdetail(id: string) {
+    const a = await quiet(getfororderid(id))
+    if (!a || !isOk(a.status) || !a.data || typeof a.data !== 'object' || Array.isArray(a.data)) return
+    state.detail = a.data
+    distance(a.data)
+    await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
+  }
+
+  async function getcommentlist(id: string) {
+    const a = await quiet(pingjialist(id))
+    // read without testing status
+    const g = groupEvaluations(a?.data && typeof a.data === 'object' ? a.data : null)
+    Object.assign(state, g)
+    state.pllist = g.best
+    state.chosen = 1
+  }
+
+  async function shenhe() {
+    state.iswanshan = await reviewState(session().userNo, state.iswanshan)
+  }
+
+  async function getlocaldirver() {
+    const a = await quiet(getUserDirver(session().userNo))
+    if (!a) return
+    state.isgo = isOk(a.status) && documentsComplete(a.data)
+  }
+
+  function choose(level: Level) {
+    state.chosen = level
+    state.pllist = level === 1 ? state.best : level === 2 ? state.good : state.bad_prise
+  }
+
+  return {
+    state,
+    async onLoad(params: Record<string, string>) {
+      ownerid = params.ownerid ?? ''
+      await Promise.all([getdetail(params.id ?? ''), getcommentlist(ownerid)])
+    },
+    async onShow() {
+      await Promise.all([shenhe(), getlocaldirver()])
+    },
+    praisecomment: () => choose(1),
+    centercomment: () => choose(2),
+    badcomment: () => choose(3),
+    lianxi() {
+      if (state.phone_huozhu) platform.dialer.call(state.phone_huozhu)
+    },
+    tomap() {
+      const o = state.detail
+      if (!o) return
+      nav.push('../map/map', {
+        jwdarray: JSON.stringify([
+          { latitude: o.fromlat, longitude: o.fromlng, address: o.fromsource },
+          { latitude: o.destinationlat, longitude: o.destinationlng, address: o.destination },
+        ]),
+      })
+    },
+    huozhudetail() {
+      const o = state.detail
+      if (!o) return
+      if (byShipper(o)) nav.push('../huozhujianjie/huozhujianjie', { id: o.ownerid })
+      else nav.push('../huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
+    },
+    async share() {
+      const done = await platform.share.share({
+        title: '分享货源',
+        text: '加入Velmora，让货车司机解决养老问题,详情请下载Velmora司机版APP',
+        url: settings().downloadPageUrl,
+      })
+      debug('share', done ? 'done' : 'not done')
+    },
+    tohetong() {
+      const o = state.detail
+      if (!o) return // nothing loaded: there is no offer to take
+      const me = session().id
+      if (me !== '' && filled(o.ownerid) && String(o.ownerid) === String(me)) return nav.push('../jiedanguangchang/jiedanguangchang')
+      if (!state.isgo) return ui.toast('请先完善资料')
+      if (state.iswanshan === '审核中') return ui.toast('资料审核中')
+      if (state.iswanshan === '驳回') return ui.toast('审核失败，请重新上传资料')
+      nav.push('../yunshuxieyi/yunshuxieyi1', { type: 1, item: JSON.stringify(o) })
+    },
+  }
+})

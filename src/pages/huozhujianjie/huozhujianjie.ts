@@ -1,0 +1,110 @@
+// The publisher of an offer: a shipper, or a driver who publishes as part-time manager (`type` "1").
+// Name, certification, registration, address, transactions, good-evaluation rate and evaluations.
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { isOk, quiet } from '@/services/request'
+import { getUserDirver } from '@/services/api/userDriver'
+import { getInfo } from '@/services/api/userOwner'
+import { pingjialist } from '@/services/api/orderPingjia'
+import { list } from '@/services/api/userOrder'
+import { ORDER_STATE } from '@/services/records/freightOrder'
+import { headPicture } from '@/services/records/people'
+import {
+  favorablerate, groupEvaluations, NO_EVALUATIONS, parsetime, type Evaluation, type Level,
+} from '@/services/records/evaluation'
+
+const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
+const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
+
+/** "2021/05/08" from a registration time that begins with yyyyMMdd; "" otherwise. */
+export function registrationDate(rowAddTime: unknown): string {
+  const m = text(rowAddTime).match(/^(\d{4})(\d{2})(\d{2})/)
+  return m ? `${m[1]}/${m[2]}/${m[3]}` : ''
+}
+
+export default definePage(({ platform }) => {
+  const state = reactive({
+    name: '',
+    authentication: '个人认证',
+    /** "" shows the placeholder portrait */
+    headpic: '',
+    ctime: '',
+    address: '',
+    mobile: '',
+    num: '',
+    favorablerate: '',
+    ...structuredClone(NO_EVALUATIONS),
+    pllist: [] as Evaluation[],
+    chosen: 1 as Level,
+  })
+  // a shipper's own count of transactions is what `num` shows; the completed orders (at most ten of
+  // them) stand in only for a driver publisher, or when the shipper record gave none
+  let numFromRecord = false
+
+  async function driverPublisher(userno: string) {
+    const a = await quiet(getUserDirver(userno))
+    if (!a || !isOk(a.status) || !a.data || typeof a.data !== 'object') return
+    const d = a.data
+    state.name = text(d.dirverName)
+    state.address = text(d.dirverAddress)
+    state.mobile = text(d.dirverMobile)
+    state.headpic = headPicture(d.dirverHead)
+    state.ctime = registrationDate(d.rowAddTime)
+  }
+
+  async function shipper(id: string) {
+    const a = await quiet(getInfo(id))
+    // read without testing status; a refusal carries no record and changes nothing
+    const s = a?.data
+    if (!s || typeof s !== 'object' || Array.isArray(s)) return
+    if (filled(s.jiaoyiliang)) {
+      state.num = text(s.jiaoyiliang)
+      numFromRecord = true
+    }
+    state.name = text(s.name)
+    state.ctime = text(s.ctime)
+    state.address = text(s.address)
+    state.mobile = text(s.mobile)
+    if (!filled(s.idf)) state.authentication = '未实名'
+    if (filled(s.headpic)) state.headpic = headPicture(s.headpic)
+  }
+
+  async function comments(huozhuid: string) {
+    const a = await quiet(pingjialist(huozhuid))
+    const g = groupEvaluations(a?.data && typeof a.data === 'object' ? a.data : null)
+    Object.assign(state, g)
+    state.pllist = g.best
+    state.chosen = 1
+    state.favorablerate = favorablerate(g)
+  }
+
+  async function completed(ownerId: string) {
+    const a = await quiet(list({ ownerId, status: ORDER_STATE.completed, page: 1, limit: 10 }))
+    if (!a || !isOk(a.status) || numFromRecord) return
+    const records = a.data?.records
+    state.num = String(Array.isArray(records) ? Math.min(records.length, 10) : 0)
+  }
+
+  function choose(level: Level) {
+    state.chosen = level
+    state.pllist = level === 1 ? state.best : level === 2 ? state.good : state.bad_prise
+  }
+
+  return {
+    state,
+    async onLoad(params: Record<string, string>) {
+      const id = params.id ?? ''
+      const isDriver = params.type === '1'
+      const owner = isDriver ? (params.ownerid ?? '') : id
+      await Promise.all([isDriver ? driverPublisher(id) : shipper(id), comments(owner), completed(owner)])
+    },
+    praisecomment: () => choose(1),
+    centercomment: () => choose(2),
+    badcomment: () => choose(3),
+    /** the age text of an evaluation, now */
+    age: (e: Evaluation) => parsetime(e.ctime),
+    lianxi() {
+      if (state.mobile) platform.dialer.call(state.mobile)
+    },
+  }
+})

@@ -1,0 +1,59 @@
+// Driving navigation between two points, on the map service's navigation page.
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { settings } from '@/services/settings'
+import { parseList } from '@/services/records/json'
+import { offerBrowser } from '../daohang/outsidePage'
+
+export interface NavPoint {
+  latitude: number
+  longitude: number
+  address: string
+}
+
+function point(v: unknown): NavPoint | null {
+  if (!v || typeof v !== 'object') return null
+  const r = v as Record<string, unknown>
+  const num = (x: unknown) => (typeof x === 'number' || (typeof x === 'string' && x.trim() !== '') ? Number(x) : NaN)
+  const latitude = num(r.latitude)
+  const longitude = num(r.longitude)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+  return { latitude, longitude, address: typeof r.address === 'string' ? r.address : '' }
+}
+
+/** The start and the destination of `jwdarray`; null unless it holds two usable points. */
+export function navPoints(jwdarray: unknown): [NavPoint, NavPoint] | null {
+  const list = parseList(jwdarray)
+  if (!list || list.length < 2) return null
+  const a = point(list[0])
+  const b = point(list[1])
+  return a && b ? [a, b] : null
+}
+
+/** The navigation page's address: keys in the service's order, each value escaped so that a place
+ *  name holding "&" or "=" arrives whole; no scheme, so the web view uses its own. */
+export function navigationAddress([from, to]: [NavPoint, NavPoint], base = settings().amapNavUrl): string {
+  const q: [string, string][] = [
+    ['from', `${from.longitude},${from.latitude},${from.address}`],
+    ['to', `${to.longitude},${to.latitude},${to.address}`],
+    ['mode', 'car'],
+    ['policy', '1'],
+    ['src', 'mypage'],
+    ['coordinate', 'gaode'],
+    ['callnative', '0'],
+  ]
+  const root = base.replace(/^[a-z][a-z0-9+.-]*:(?=\/\/)/i, '')
+  return `${root}${root.includes('?') ? '&' : '?'}${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}
+
+export default definePage((ctx) => {
+  const state = reactive({ url: '' })
+  return {
+    state,
+    onLoad(params: Record<string, string>) {
+      const pts = navPoints(params.jwdarray)
+      state.url = pts ? navigationAddress(pts) : ''
+      offerBrowser(ctx, state.url)
+    },
+  }
+})

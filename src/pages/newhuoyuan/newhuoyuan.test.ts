@@ -1,0 +1,237 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { freshPlatform, openPage, order, settle } from '../../../test/helpers'
+import { RawAnswer, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
+import list from './newhuoyuan'
+
+const ROUTE = 'pages/newhuoyuan/newhuoyuan'
+const EMPTY_REGIONS = { fromProvince: '', fromCity: '', fromDistrict: '', destinationProvince: '', destinationCity: '', destinationDistrict: '' }
+
+function stored(p: FakePlatform, values: Record<string, unknown>) {
+  for (const [k, v] of Object.entries(values)) p.storage.set(k, JSON.stringify(v))
+}
+
+async function open(values: Record<string, unknown> = {}, answer: unknown = { status: 200, data: { records: [order()], total: 1 } }) {
+  const p = freshPlatform()
+  stored(p, values)
+  p.http.answer('/query/queryOrder', answer)
+  const opened = await openPage(list, { route: ROUTE, platform: p, show: false })
+  return opened
+}
+
+const queries = (p: FakePlatform) => p.http.to('/query/queryOrder').map((r) => r.fields)
+
+afterEach(() => vi.useRealTimers())
+
+describe('the region fields of select', () => {
+  const start = ['河南省', '郑州市', '金水区']
+  const end = ['湖北省', '武汉市', '']
+  it.each([
+    ['city mode "bs": from the city to anywhere', { bendijuedui: '郑州市' }, '郑州市', 'bs', { ...EMPTY_REGIONS, fromCity: '郑州市' }],
+    ['city mode "in": within the city', { bendijuedui: '郑州市' }, '郑州市', 'in', { ...EMPTY_REGIONS, fromCity: '郑州市', destinationCity: '郑州市' }],
+    ['city mode ignores the stored regions', { bendijuedui: '郑州市', paramthree: start }, '郑州市', undefined, { ...EMPTY_REGIONS, fromCity: '郑州市' }],
+    ['region mode: a city other than the driver\'s', { bendijuedui: '郑州市', paramthree: start, paramthreeend: end }, '洛阳市', 'bs',
+      { fromProvince: '河南省', fromCity: '郑州市', fromDistrict: '金水区', destinationProvince: '湖北省', destinationCity: '武汉市', destinationDistrict: '' }],
+    ['region mode: no city never equals the driver\'s, not even an empty one', { paramthree: ['河南省', '', ''] }, undefined, undefined,
+      { ...EMPTY_REGIONS, fromProvince: '河南省' }],
+    ['an empty city equals an empty bendijuedui', { paramthree: start }, '', 'bs', EMPTY_REGIONS],
+    ['region mode: the whole country at both ends', { paramthree: ['', '', ''], paramthreeend: ['', '', ''] }, undefined, undefined, EMPTY_REGIONS],
+    ['region mode: nothing stored', {}, undefined, undefined, EMPTY_REGIONS],
+  ])('%s', async (_n, keys, city, mode, want) => {
+    const { page, platform } = await open(keys)
+    await page.select(1, 34.7, 113.6, city, mode as 'in' | 'bs' | undefined)
+    expect(queries(platform)).toEqual([{
+      carLeng: '', carTypeName: '', timeType: '', carType: '', queryType: '1', lat: '34.7', lng: '113.6', ...want, pageSize: '100', currentPage: '1',
+    }])
+  })
+
+  it('sends the stored filter with every query, and empty coordinates without a position', async () => {
+    const { page, platform } = await open({ selectparam: { carLeng: '4.2', carTypeName: '冷藏', timeType: '2', carType: '1' } })
+    await page.select(2, '', '')
+    expect(queries(platform)[0]).toMatchObject({ carLeng: '4.2', carTypeName: '冷藏', timeType: '2', carType: '1', lat: '', lng: '' })
+  })
+})
+
+describe('showing the tab', () => {
+  it('first use: locates the driver, shows the city and "全国", asks from that city, then keeps the fix', async () => {
+    const { page, platform } = await open({ locationlatlng: { latitude: 34.1, longitude: 113.1 } })
+    platform.fix = { latitude: 34.7466, longitude: 113.6253, city: '郑州市' }
+    await page.onShow()
+    expect(page.state).toMatchObject({ currentcitystart: '郑州市', currentcityend: '全国', lat1: 34.7466, lng1: 113.6253, time: true })
+    expect(queries(platform)).toEqual([expect.objectContaining({ ...EMPTY_REGIONS, fromCity: '郑州市', queryType: '2', lat: '34.1', lng: '113.1' })])
+    expect(platform.storage.get('bendijuedui')).toBe('"郑州市"')
+    expect(page.state.lists).toHaveLength(1)
+  })
+
+  it('first use without a position fix leaves the labels and the list as they were', async () => {
+    const { page, platform } = await open()
+    platform.fix = null
+    await page.onShow()
+    expect(page.state).toMatchObject({ currentcitystart: '', currentcityend: '全国', lists: [] })
+    expect(queries(platform)).toEqual([])
+  })
+
+  it('after the header was used: the stored labels and regions', async () => {
+    const { page, platform } = await open({
+      one: true, currentstart: '金水区', currentend: '湖北省', paramthree: ['河南省', '郑州市', '金水区'], paramthreeend: ['湖北省', '', ''], bendijuedui: '金水区',
+    })
+    await page.onShow()
+    expect(page.state).toMatchObject({ currentcitystart: '金水区', currentcityend: '湖北省', isactive: false })
+    expect(queries(platform)).toEqual([expect.objectContaining({
+      fromProvince: '河南省', fromCity: '郑州市', fromDistrict: '金水区', destinationProvince: '湖北省', destinationCity: '', queryType: '2',
+    })])
+  })
+
+  it('after the header was used: in-city mode locates again and asks within the located city', async () => {
+    const { page, platform } = await open({ one: true, currentstart: '金水区', shineihuoyuan: 1, paramthree: ['河南省', '郑州市', '金水区'] })
+    await page.onShow()
+    expect(page.state).toMatchObject({ currentcitystart: '郑州市', currentcityend: '郑州市', isactive: true })
+    expect(queries(platform)).toEqual([expect.objectContaining({ ...EMPTY_REGIONS, fromCity: '郑州市', destinationCity: '郑州市' })])
+    expect(platform.storage.get('incity')).toBe('true')
+  })
+
+  it('every automatic query is newest first, and the sort row says so', async () => {
+    const { page, platform } = await open({ one: true })
+    await page.lastjuli()
+    expect(page.state).toMatchObject({ time: false, juli: true })
+    await page.onShow()
+    expect(page.state).toMatchObject({ time: true, juli: false })
+    expect(queries(platform).map((q) => q.queryType)).toEqual(['1', '2'])
+  })
+})
+
+describe('the header and the sort row', () => {
+  it.each([
+    [1, ['push', 'pages/newhuoyuan/province', {}]],
+    [2, ['push', 'pages/newhuoyuan/provinceend', {}]],
+    [4, ['push', 'pages/newhuoyuan/shaixuan', {}]],
+  ] as const)('entry %i marks the header used and opens its screen; a region picker ends in-city mode', async (n, move) => {
+    const { page, platform, nav } = await open({ shineihuoyuan: 1, incity: true })
+    page.state.isactive = true
+    await page.shaixuan(n)
+    expect(nav.log).toEqual([move])
+    expect(page.state.isactive).toBe(false)
+    expect(platform.storage.get('one')).toBe('true')
+    const left = n === 4 ? '1' : null
+    expect(platform.storage.get('shineihuoyuan')).toBe(left)
+  })
+
+  it('the first use of the header keeps the located city as the start region, so the list still shows what the header says', async () => {
+    const { page, platform } = await open()
+    await page.onShow()
+    await page.shaixuan(4)
+    await page.onShow()
+    expect(page.state.currentcitystart).toBe('郑州市')
+    expect(queries(platform)[1]).toMatchObject({ ...EMPTY_REGIONS, fromCity: '郑州市' })
+    // a choice stored before is not replaced
+    stored(platform, { currentstart: '河南省', paramthree: ['河南省', '', ''] })
+    platform.storage.remove('one')
+    await page.shaixuan(2)
+    expect(JSON.parse(platform.storage.get('paramthree')!)).toEqual(['河南省', '', ''])
+  })
+
+  it('"市内货源" turns in-city mode on, highlights it and asks within the located city', async () => {
+    const { page, platform } = await open({ bendijuedui: '郑州市' })
+    await page.shaixuan(3)
+    expect(page.state).toMatchObject({ isactive: true, currentcitystart: '郑州市', currentcityend: '郑州市' })
+    expect(platform.storage.get('shineihuoyuan')).toBe('1')
+    expect(queries(platform)).toEqual([expect.objectContaining({ fromCity: '郑州市', destinationCity: '郑州市', queryType: '2' })])
+  })
+
+  it('"距离最近" asks nearest first and "时间最近" newest first, in the mode in effect', async () => {
+    const { page, platform } = await open({ bendijuedui: '郑州市', incity: true, one: true })
+    page.state.currentcitystart = '郑州市'
+    Object.assign(page.state, { lat1: 34.7, lng1: 113.6 })
+    await page.lastjuli()
+    await page.lasttime()
+    expect(queries(platform)).toEqual([
+      expect.objectContaining({ queryType: '1', fromCity: '郑州市', destinationCity: '郑州市', lat: '34.7' }),
+      expect.objectContaining({ queryType: '2', fromCity: '郑州市', destinationCity: '郑州市' }),
+    ])
+    expect(page.state).toMatchObject({ time: true, juli: false })
+  })
+
+  it('a sort in region mode keeps the stored end region, also when the start label is the driver\'s city', async () => {
+    const { page, platform } = await open({ one: true, bendijuedui: '郑州市', currentstart: '郑州市', paramthree: ['河南省', '郑州市', ''], paramthreeend: ['湖北省', '武汉市', ''] })
+    await page.onShow()
+    await page.lastjuli()
+    expect(queries(platform)[1]).toMatchObject({ queryType: '1', fromProvince: '河南省', fromCity: '郑州市', destinationCity: '武汉市' })
+  })
+
+  it('a sort before the header was used stays with the located city', async () => {
+    const { page, platform } = await open()
+    await page.onShow()
+    await page.lastjuli()
+    expect(queries(platform)[1]).toMatchObject({ ...EMPTY_REGIONS, fromCity: '郑州市', queryType: '1', lat: '34.7466' })
+  })
+})
+
+describe('answers', () => {
+  it('a refusal empties the list; a transport failure and an answer that is not JSON leave it', async () => {
+    const { page, platform } = await open({ one: true })
+    await page.onShow()
+    expect(page.state.lists).toHaveLength(1)
+    for (const a of [TRANSPORT_FAILURE, new RawAnswer('<html>502</html>')]) {
+      platform.http.answer('/query/queryOrder', a)
+      await page.lasttime()
+      expect(page.state.lists).toHaveLength(1)
+    }
+    platform.http.answer('/query/queryOrder', { status: 500, msg: 'x', data: { records: [order()] } })
+    await page.lasttime()
+    expect(page.state.lists).toEqual([])
+    platform.http.answer('/query/queryOrder', { status: 200, data: { records: [order(), order({ orderid: 2 })] } })
+    await page.lasttime()
+    // a success without a page shows nothing
+    platform.http.answer('/query/queryOrder', { status: 200, data: null })
+    await page.lasttime()
+    expect(page.state.lists).toEqual([])
+  })
+
+  it('keeps what it can of records with missing fields and skips what is no record', async () => {
+    const { page } = await open({ one: true }, { status: '200', data: { records: [null, 7, { orderid: 9 }, order()] } })
+    await page.onShow()
+    expect(page.state.lists.map((o) => o.orderid)).toEqual([9, 1001])
+    expect(page.state.cards[0]).toMatchObject({ from: ' ', fee: '元', distance: '距您--km' })
+  })
+
+  it('applies answers in the order they arrive: the last to arrive sets the list', async () => {
+    const { page, platform } = await open({ one: true })
+    const release: ((v: unknown) => void)[] = []
+    platform.http.answer('/query/queryOrder', () => new Promise((r) => release.push(r)))
+    const first = page.lasttime()
+    const second = page.lastjuli()
+    await settle()
+    release[1]!({ status: 200, data: { records: [order({ orderid: 2 })] } })
+    await second
+    release[0]!({ status: 200, data: { records: [order({ orderid: 1 })] } })
+    await first
+    expect(page.state.lists.map((o) => o.orderid)).toEqual([1])
+  })
+
+  it('shows the distance from the stored position, rounded to whole kilometres, and unique card keys', async () => {
+    const twice = order({ fromlat: 34.7466, fromlng: 113.7253 })
+    const { page } = await open({ one: true, locationlatlng: { latitude: 34.7466, longitude: 113.6253 } }, { status: 200, data: { records: [twice, twice] } })
+    await page.onShow()
+    expect(page.state.cards.map((c) => c.distance)).toEqual(['距您9km', '距您9km'])
+    expect(new Set(page.state.cards.map((c) => c.key)).size).toBe(2)
+  })
+})
+
+describe('leaving and pulling', () => {
+  it('a card opens the freight detail with its number and publisher', async () => {
+    const { page, nav } = await open()
+    page.detail(order({ orderid: 77, ownerid: 5 }))
+    expect(nav.log).toEqual([['push', 'pages/huoyuandetail/huoyuandetail', { id: '77', ownerid: '5' }]])
+  })
+
+  it('pull-down hides its indicator after a second and asks nothing', async () => {
+    const { page, platform } = await open({ one: true })
+    vi.useFakeTimers()
+    let done = false
+    void Promise.resolve(page.onPullDownRefresh()).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(queries(platform)).toEqual([])
+  })
+})

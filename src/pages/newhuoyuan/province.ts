@@ -1,0 +1,2 @@
+// The start region picker.
+export { startPicker as default } from './regionPicker'

@@ -1,0 +1,2 @@
+// The end region picker.
+export { endPicker as default } from './regionPicker'

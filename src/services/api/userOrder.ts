@@ -1,0 +1,31 @@
+import { core, post, type CoreEnvelope, type Page } from '../request'
+import type { FreightOrder, Id } from '../records/freightOrder'
+
+/** One order by its number. */
+export function getfororderid(orderid: Id) {
+  return post<CoreEnvelope<FreightOrder>>('A', core('/userOrder/getfororderid'), { orderid })
+}
+
+/** The filters of the order list; every caller sends `status`, `page` and `limit` and some of the rest. */
+export interface OrderListFields {
+  /** orders whose `driverid` is this driver number */
+  driverid?: string
+  /** orders whose `ownerid` is this publisher id */
+  ownerId?: Id
+  /** "1": only orders published through this app */
+  userType?: string
+  status: number
+  /** "" not yet evaluated, "1" evaluated */
+  ispingjia?: string
+  page: number
+  limit: number
+}
+
+const ORDER: (keyof OrderListFields)[] = ['driverid', 'ownerId', 'userType', 'status', 'ispingjia', 'page', 'limit']
+
+/** The order list as a direct form POST; fields go out in the service's order, absent ones stay out. */
+export function list(f: OrderListFields) {
+  const fields: Record<string, unknown> = {}
+  for (const k of ORDER) if (f[k] !== undefined) fields[k] = f[k]
+  return post<CoreEnvelope<Page<FreightOrder>>>('A', core('/userOrder/list'), fields)
+}

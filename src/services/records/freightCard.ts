@@ -1,0 +1,59 @@
+// What an offer card of the latest freight list shows, computed once per answer so the list paints
+// from plain texts.
+import type { Point } from '../keys'
+import { getDistance } from '../geo'
+import {
+  goodsText, lengthsListForm, loadingDay, payLabel, shortRoute, useLabel, vehicleTypes, type FreightOrder, type Id,
+} from './freightOrder'
+
+export interface FreightCardView {
+  key: string
+  from: string
+  to: string
+  contacted: string
+  goods: string
+  useTag: string
+  payTag: string
+  distance: string
+  vehicle: string
+  lengths: string
+  note: string
+  fee: string
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
+const given = (v: unknown) => v !== null && v !== undefined
+
+const coordinate = (v: unknown): number | null => {
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** "距您12km" from the stored position to the loading place; "--" where either point is missing. */
+export function distanceText(o: FreightOrder, here: Point | ''): string {
+  const lat = coordinate(o.fromlat)
+  const lng = coordinate(o.fromlng)
+  if (here === '' || lat === null || lng === null) return '距您--km'
+  return `距您${Math.round(getDistance(here.latitude, here.longitude, lat, lng))}km`
+}
+
+export function freightCard(o: FreightOrder, here: Point | '', index = 0): FreightCardView {
+  const route = shortRoute(o)
+  const day = loadingDay(o)
+  const goods = [day, goodsText(o)].filter((s, i) => i > 0 || s !== '').join('/') + (given(o.packagtype) ? '/' + text(o.packagtype) : '')
+  return {
+    key: o.orderid !== undefined && o.orderid !== null ? String(o.orderid as Id) : `#${index}`,
+    from: route.from,
+    to: route.to,
+    contacted: `${text(o.lianxiguode) || '0'}人已联系`,
+    goods,
+    useTag: useLabel(o),
+    payTag: given(o.transportpaytype) ? payLabel(o) : '',
+    distance: distanceText(o, here),
+    vehicle: vehicleTypes(o) + (given(o.needcarmore) ? '/' : '') + `${text(o.weight)}吨/${text(o.sizefang)}方`,
+    lengths: lengthsListForm(o),
+    note: text(o.note),
+    fee: `${text(o.carriagefee)}元`,
+  }
+}
