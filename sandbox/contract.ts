@@ -82,6 +82,8 @@ export const CONTRACT: Endpoint[] = [
   // the published-orders list sends the same fields through the helper's second form
   e('core', '/userOrder/list', 'POST', ['A', 'H1'], ['driverid?', 'ownerId?', 'userType?', 'status', 'ispingjia?', 'page', 'limit']),
   e('core', '/orderPingjia/pingjialist', 'POST', ['A'], ['huozhuid', 'pingjiadu', 'page', 'limit']),
+  // order taking: the driver's acceptance (one caller sends no vehicle)
+  e('core', '/userOrder/chejiedan', 'GET', ['H'], ['orderid', 'driverid', 'drivercarid?']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),

@@ -1,4 +1,4 @@
-import { core, post, type CoreEnvelope, type Page } from '../request'
+import { core, httpRequest, post, type CoreEnvelope, type Page } from '../request'
 import type { FreightOrder, Id } from '../records/freightOrder'
 
 /** One order by its number. */
@@ -28,4 +28,9 @@ export function list(f: OrderListFields) {
   const fields: Record<string, unknown> = {}
   for (const k of ORDER) if (f[k] !== undefined) fields[k] = f[k]
   return post<CoreEnvelope<Page<FreightOrder>>>('A', core('/userOrder/list'), fields)
+}
+
+/** The driver takes the order: through the request helper, by GET. Some callers send no vehicle. */
+export function chejiedan(f: { orderid: Id; driverid: string; drivercarid?: Id | '' }) {
+  return httpRequest<unknown>({ url: '/userOrder/chejiedan', method: 'get' }, f).then((r) => r.data)
 }
