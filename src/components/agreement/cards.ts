@@ -1,0 +1,47 @@
+// What an agreement screen hands to its cards: the contract cards' titles and lead, the party panels.
+import { cityContract } from './texts/cityContract'
+import { disclaimer } from './texts/disclaimer'
+import { preamble } from './texts/preamble'
+
+/** Titles of the two contract cards and which one-sentence line stands above their folded bodies. */
+export interface ContractCards {
+  city: string
+  long: string
+  /** "contract": the contract's own lead; "disclaimer": the disclaimer's lead; "preamble": the blank agreement's preamble */
+  lead: 'contract' | 'disclaimer' | 'preamble'
+}
+
+/** The driver's acceptance screen. */
+export const ACCEPTANCE_CARDS: ContractCards = { city: '市内货物运输合同', long: '长途货车货物运输合同', lead: 'contract' }
+/** The publisher's screen and the agreement opened by its route. */
+export const PUBLISHED_CARDS: ContractCards = { city: '市内运输合同', long: '其它运输合同', lead: 'disclaimer' }
+/** The blank agreement of the personal centre. */
+export const BLANK_CARDS: ContractCards = { city: '市内运输合同', long: '其它运输合同', lead: 'preamble' }
+
+export function contractLead(lead: ContractCards['lead'], company: string): string {
+  if (lead === 'preamble') return preamble
+  if (lead === 'disclaimer') return disclaimer(company).lead
+  return cityContract(company).lead
+}
+
+/** One party's four rows, as texts. */
+export interface PartyPanel {
+  name: string
+  mobile: string
+  address: string
+  /** the confirmation time, as the service gives it */
+  time: string
+}
+
+const shown = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
+
+/** A panel from record fields; an absent or null value shows as empty text. */
+export const partyPanel = (name: unknown, mobile: unknown, address: unknown, time: unknown): PartyPanel => ({
+  name: shown(name),
+  mobile: shown(mobile),
+  address: shown(address),
+  time: shown(time),
+})
+
+export const PARTY_TABS = ['甲方：托运人(货主)', '乙方：承运人(司机)'] as const
+export const PARTY_LABELS = { name: '姓名:', mobile: '联系方式:', address: '公司地址:', time: '确认时间:' } as const
