@@ -44,6 +44,7 @@ export interface Settings {
   serviceWechat: string
   /** path under imgpre */
   serviceQrPath: string
+  /** the operator's seal on the power of attorney: a whole address or a path under imgpre */
   sealPicture: string
   /** "1" exposes a small navigation surface on window for the browser tests */
   testHooks: string
