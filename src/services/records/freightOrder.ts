@@ -117,25 +117,17 @@ export function bargainLabel(o: FreightOrder): string {
 
 export const vehicleTypes = (o: FreightOrder): string => splitList(o.needcarmore).join('/')
 
-/** A length is a number of metres; "不限车长" stands without a unit. */
-const withMetre = (len: string) => (/^\d+(\.\d+)?$/.test(len.trim()) ? `${len}米` : len)
-
 /** "4.2米/6.8米" on the freight list; nothing when the order names no length. */
 export function lengthsListForm(o: FreightOrder): string {
-  if (o.needcarlength === null || o.needcarlength === undefined || o.needcarlength === '') return ''
   const parts = splitList(o.needcarlength)
-  return parts.every((p) => /^\d+(\.\d+)?$/.test(p.trim())) ? parts.join('米/') + '米' : parts.map(withMetre).join('/')
+  return parts.length ? parts.join('米/') + '米' : ''
 }
 
 /** "4.2/6.8米," on the freight detail. */
 export function lengthsDetailForm(o: FreightOrder): string {
   const parts = splitList(o.needcarlength)
-  if (parts.length === 0) return ''
-  return parts.every((p) => /^\d+(\.\d+)?$/.test(p.trim())) ? parts.join('/') + '米,' : parts.map(withMetre).join('/') + ','
+  return parts.length ? parts.join('/') + '米,' : ''
 }
-
-/** "4.2米/6.8米" on the agreement screens. */
-export const lengthsAgreementForm = (o: FreightOrder): string => splitList(o.needcarlength).map(withMetre).join('/')
 
 export const goodsText = (o: FreightOrder): string => splitList(o.goods).join('/')
 
