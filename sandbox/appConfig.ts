@@ -22,6 +22,7 @@ export function appConfig(origin: string, s: SandboxSettings, testHooks: boolean
     downloadPageUrl: `${origin}/site/download`,
     appId: s.appId,
     paymentProvider: 'cashier',
+    cashierUrl: `${origin}/cashier`,
     wechatAppId: '',
     companyName: s.operator.companyName,
     slogan: s.operator.slogan,
@@ -46,7 +47,7 @@ const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string
 /** No inline or injected script; frames only from the outside pages the settings name; nobody
  *  else may frame the app. A deployment sends the same header (see the README). */
 export function contentSecurityPolicy(c: Record<string, string>): string {
-  const services = unique(['baseUrl', 'phpurl', 'srvUrl', 'officialUrl', 'publicGatewayUrl', 'refundDepositUrl', 'amapWebUrl'].map((k) => originOfUrl(c[k] ?? '')))
+  const services = unique(['baseUrl', 'phpurl', 'srvUrl', 'officialUrl', 'publicGatewayUrl', 'refundDepositUrl', 'amapWebUrl', 'cashierUrl'].map((k) => originOfUrl(c[k] ?? '')))
   const frames = unique(['amapNavUrl', 'amapWebMapUrl', 'baiduMapUrl', 'meituanUrl', 'ershoucheUrl', 'registerPageUrl', 'downloadPageUrl'].map((k) => originOfUrl(c[k] ?? '')))
   const images = unique([originOfUrl(c.imgpre ?? ''), originOfUrl(c.mapTileUrl ?? '')])
   return [

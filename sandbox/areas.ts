@@ -8,6 +8,7 @@ import { registerAmap } from './amap'
 import { freightArea } from './routes/freight'
 import { identityArea } from './routes/identity'
 import { homeArea } from './routes/home'
+import { payArea } from './routes/pay'
 
 export const AREAS: Area[] = [
   { name: 'account', register: (r) => registerAccount(r) },
@@ -18,4 +19,5 @@ export const AREAS: Area[] = [
   freightArea,
   identityArea,
   homeArea,
+  payArea,
 ]

@@ -1,7 +1,8 @@
 // What each endpoint of the operator's services must receive: method, header set, encoding and
 // field names. Every request to the sandbox is checked against this table.
 
-export type Service = 'core' | 'srv' | 'official' | 'gateway' | 'public' | 'refund' | 'amap'
+/** 'cashier' is the sandbox's own stand-in for the payment provider, not an operator service. */
+export type Service = 'core' | 'srv' | 'official' | 'gateway' | 'public' | 'refund' | 'amap' | 'cashier'
 
 /** A to G are the services' header sets; H is the app's request helper; H1 its second form;
  *  "multipart" the picture upload; "query" a plain GET with the fields in the query. */
@@ -84,6 +85,12 @@ export const CONTRACT: Endpoint[] = [
   e('core', '/orderPingjia/pingjialist', 'POST', ['A'], ['huozhuid', 'pingjiadu', 'page', 'limit']),
   // order taking: the driver's acceptance (one caller sends no vehicle)
   e('core', '/userOrder/chejiedan', 'GET', ['H'], ['orderid', 'driverid', 'drivercarid?']),
+  // pay: the two payments, the appointed orders, the manager's-order confirmation, and the sandbox cashier's settle step
+  e('gateway', 'App.Pay_PayApi.DoWechatPay', 'POST', ['B'], ['orderid?', 'role?', 'type', 'user_id', 'total', 'only_pay?', 'mold?']),
+  e('gateway', 'App.Pay_PayApi.DoBalancePay', 'POST', ['C'], ['orderid?', 'user_no', 'user_phone', 'money', 'type', 'mold?']),
+  e('gateway', 'App.HuoYuan_HuoYuanApi.doGetAppoint', 'POST', ['B'], ['phone', 'page', 'limit']),
+  e('gateway', 'App.HuoYuan_HuoYuanApi.DoChangeTime', 'POST', ['C'], ['orderid', 'resave_driverid']),
+  e('cashier', '/settle', 'POST', ['B'], ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),

@@ -80,6 +80,7 @@ export class Registry {
   gateway(method: string, h: Handler) { this.add('gateway', method, h) }
   public(method: string, h: Handler) { this.add('public', method, h) }
   amap(path: string, h: Handler) { this.add('amap', path, h) }
+  cashier(path: string, h: Handler) { this.add('cashier', path, h) }
 }
 
 export const ok = (data: unknown = null, msg = 'success') => ({ status: 200, data, msg })
@@ -170,7 +171,7 @@ export function dispatcher(service: Service, registry: Registry, base: Omit<Ctx,
     if (base.state.requests.length > 5000) base.state.requests.splice(0, 1000)
 
     const envelopeOf = (status: number, msg: string) =>
-      service === 'gateway' || service === 'public' ? gwRefuse(status, msg) : service === 'amap' ? { status: '0', info: msg } : refuse(status, msg)
+      service === 'gateway' || service === 'public' || service === 'cashier' ? gwRefuse(status, msg) : service === 'amap' ? { status: '0', info: msg } : refuse(status, msg)
 
     if (!ep) {
       base.state.violations.push({ at, service, path, method: req.method, problems: ['no such endpoint'] })

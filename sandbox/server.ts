@@ -49,6 +49,7 @@ const PREFIXES: [Service, string][] = [
   ['gateway', '/gateway'],
   ['public', '/public'],
   ['amap', '/amap'],
+  ['cashier', '/cashier'],
 ]
 
 export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
