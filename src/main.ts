@@ -3,6 +3,7 @@ import App from './app/shell/App.vue'
 import './app/shell/shell.css'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
+import { lazyPayment } from './platform/web/lazyPayment'
 import { loadSettings, settings } from './services/settings'
 import { wgs84ToGcj02 } from './services/geo'
 import { cityName, regeo } from './services/api/amap'
@@ -23,6 +24,12 @@ async function main() {
         toGcj: wgs84ToGcj02,
         cityOf: async (lat, lng) => cityName(await regeo(lat, lng)),
       },
+      // fetched on the first payment: the entry screen does not carry it
+      payment: lazyPayment(() =>
+        settings().paymentProvider === 'wechat'
+          ? import('./platform/web/wechatPay').then((m) => m.wechatPayment())
+          : import('./platform/web/cashier').then((m) => m.cashierPayment({ url: () => settings().cashierUrl })),
+      ),
     }),
   )
   start()

@@ -134,8 +134,10 @@ export interface AppRuntime {
 }
 
 export interface PaymentRequest {
-  /** What the payment service answered for this payment, handed on unchanged. */
-  orderInfo: unknown
+  /** the chat app's payment is the one provider */
+  provider: 'wxpay'
+  /** What the payment service answered for this payment, as JSON text, handed on unchanged. */
+  orderInfo: string
   /** Amount in yuan, for the cashier's display. */
   amount: number
   description?: string

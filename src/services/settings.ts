@@ -36,6 +36,8 @@ export interface Settings {
   appId: string
   /** "cashier" (the sandbox's simulated cashier) or "wechat" (the chat app's in-browser payment) */
   paymentProvider: 'cashier' | 'wechat'
+  /** the sandbox cashier's address, for paymentProvider "cashier" */
+  cashierUrl: string
   wechatAppId: string
   /** the operator, as shown to the driver */
   companyName: string
@@ -72,6 +74,7 @@ export const DEFAULT_SETTINGS: Settings = {
   downloadPageUrl: `${local}/site/download`,
   appId: '__UNI__VELMORA',
   paymentProvider: 'cashier',
+  cashierUrl: `${local}/cashier`,
   wechatAppId: '',
   companyName: '',
   slogan: '',

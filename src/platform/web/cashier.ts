@@ -1,0 +1,71 @@
+// The sandbox's cashier: stands in for the chat app's payment where the app runs outside it. It
+// shows the amount, and on "确认付款" settles the payment with the sandbox, which checks the
+// signature of the order information it issued.
+import { createApp, h } from 'vue'
+import type { Payment, PaymentRequest, PaymentResult, Transport } from '../types'
+import { webTransport } from './http'
+import { orderInfoOf } from './wechatPay'
+
+const SETTLE_TIMEOUT_MS = 60000
+
+export interface CashierOptions {
+  /** the sandbox cashier's address (a deployment setting) */
+  url: () => string
+  transport?: Transport
+  /** shows the cashier; resolves with the outcome once the payer is done */
+  ask?: (request: PaymentRequest, settle: () => Promise<PaymentResult>) => Promise<PaymentResult>
+}
+
+/** The sheet, mounted for one payment and removed after it. */
+function askWithSheet(request: PaymentRequest, settle: () => Promise<PaymentResult>): Promise<PaymentResult> {
+  return import('./CashierHost.vue').then(
+    ({ default: Host }) =>
+      new Promise<PaymentResult>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const app = createApp({
+          render: () =>
+            h(Host, {
+              amount: request.amount,
+              description: request.description ?? '',
+              settle,
+              onDone: (result: PaymentResult) => {
+                resolve(result)
+                setTimeout(() => {
+                  app.unmount()
+                  host.remove()
+                }, 400)
+              },
+            }),
+        })
+        app.mount(host)
+      }),
+  )
+}
+
+export function cashierPayment(o: CashierOptions): Payment {
+  const transport = o.transport ?? webTransport()
+  const ask = o.ask ?? askWithSheet
+  return {
+    async pay(request) {
+      const info = orderInfoOf(request.orderInfo)
+      if (!info) return 'failed'
+      const settle = async (): Promise<PaymentResult> => {
+        try {
+          const res = await transport.request({
+            method: 'POST',
+            url: o.url() + '/settle',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+            body: new URLSearchParams({ ...info }).toString(),
+            timeoutMs: SETTLE_TIMEOUT_MS,
+          })
+          const answer = JSON.parse(res.text) as { code?: unknown }
+          return Number(answer.code) === 200 ? 'paid' : 'failed'
+        } catch {
+          return 'failed'
+        }
+      }
+      return ask(request, settle)
+    },
+  }
+}

@@ -1,0 +1,94 @@
+// The chat app's in-browser payment, for the web build opened inside the chat app. It hands the
+// order information the gateway issued to the app's bridge (getBrandWCPayRequest) and reads its
+// verdict. The bridge may come up after the page: then the payment waits for its ready event.
+import type { Payment, PaymentResult } from '../types'
+
+/** The fields the bridge takes, exactly as the gateway signed them. */
+export interface BrandPayRequest {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+const FIELDS: (keyof BrandPayRequest)[] = ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign']
+
+/** The order information as the bridge needs it, or null when it is not usable. */
+export function orderInfoOf(text: string): BrandPayRequest | null {
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const r = v as Record<string, unknown>
+  const out = {} as BrandPayRequest
+  for (const f of FIELDS) {
+    const x = r[f]
+    // the bridge wants texts; a number time stamp is the one loose form worth taking
+    if (typeof x === 'string' && x !== '') out[f] = x
+    else if (f === 'timeStamp' && typeof x === 'number' && Number.isFinite(x)) out[f] = String(x)
+    else return null
+  }
+  return out
+}
+
+export interface WeixinBridge {
+  invoke(name: string, args: Record<string, unknown>, done: (res: { err_msg?: string } | undefined) => void): void
+}
+
+export interface BridgeHost {
+  bridge(): WeixinBridge | undefined
+  /** calls `ready` once the bridge is up; returns a function that stops waiting */
+  onReady(ready: () => void): () => void
+}
+
+const browserHost: BridgeHost = {
+  bridge: () => (window as unknown as { WeixinJSBridge?: WeixinBridge }).WeixinJSBridge,
+  onReady(ready) {
+    document.addEventListener('WeixinJSBridgeReady', ready, false)
+    return () => document.removeEventListener('WeixinJSBridgeReady', ready, false)
+  },
+}
+
+function whenBridge(host: BridgeHost, waitMs: number): Promise<WeixinBridge | undefined> {
+  const now = host.bridge()
+  if (now) return Promise.resolve(now)
+  return new Promise((resolve) => {
+    const stop = host.onReady(() => {
+      clearTimeout(timer)
+      stop()
+      resolve(host.bridge())
+    })
+    // outside the chat app the bridge never comes
+    const timer = setTimeout(() => {
+      stop()
+      resolve(undefined)
+    }, waitMs)
+  })
+}
+
+export function wechatPayment(o: { host?: BridgeHost; readyWaitMs?: number } = {}): Payment {
+  const host = o.host ?? browserHost
+  return {
+    async pay(request): Promise<PaymentResult> {
+      const info = orderInfoOf(request.orderInfo)
+      if (!info) return 'failed'
+      const bridge = await whenBridge(host, o.readyWaitMs ?? 10000)
+      if (!bridge) return 'failed'
+      return new Promise((resolve) => {
+        try {
+          bridge.invoke('getBrandWCPayRequest', { ...info }, (res) => {
+            const msg = res?.err_msg ?? ''
+            resolve(msg === 'get_brand_wcpay_request:ok' ? 'paid' : msg === 'get_brand_wcpay_request:cancel' ? 'cancelled' : 'failed')
+          })
+        } catch {
+          resolve('failed')
+        }
+      })
+    },
+  }
+}

@@ -1,0 +1,30 @@
+// What the driver pays to take an order: the information fee, or for a deposit order the deposit
+// plus the technical service fee.
+import { depositAmount, hasDeposit, type FreightOrder } from './freightOrder'
+
+/** The platform's share of the carriage fee. */
+const RATE = 0.06
+const CAP = 120
+const SERVICE_FEE = 10
+
+/** An unreadable carriage fee counts as 0; the services price the order themselves in any case. */
+function carriage(o: FreightOrder): number {
+  const n = Number(o.carriagefee)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** 6 % rounded to two decimals, as text ("30.00"); the cap is compared on the rounded figure. */
+const sixPercent = (o: FreightOrder): string => (carriage(o) * RATE).toFixed(2)
+
+/**
+ * The fee of an offer taken through its agreement: "30.00", "120" at or above the cap (no decimals),
+ * or the deposit + 10 for a deposit order ("60"), which knows no cap.
+ */
+export function informationFee(o: FreightOrder): string {
+  if (hasDeposit(o)) return String(depositAmount(o) + SERVICE_FEE)
+  const fee = sixPercent(o)
+  return Number(fee) >= CAP ? String(CAP) : fee
+}
+
+/** The fee of an appointed order: 6 % with neither the cap nor the deposit rule ("180.00"). */
+export const appointedFee = (o: FreightOrder): string => sixPercent(o)
