@@ -1,0 +1,94 @@
+// The orders publishers appointed to this driver's number. A row is taken from the list itself:
+// confirm the fee, pay it, and the acceptance follows the payment.
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { createPayment, paySheetState } from '@/components/pay/payment'
+import { keys, session } from '@/services/keys'
+import { isOk, isOkCode, quiet } from '@/services/request'
+import { doGetAppoint } from '@/services/api/gateway/huoyuan'
+import { chejiedan } from '@/services/api/userOrder'
+import { appointedFee } from '@/services/records/fee'
+import type { FreightOrder, Id } from '@/services/records/freightOrder'
+
+const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** The row's driver has confirmed it already. */
+export const confirmedByDriver = (o: FreightOrder): boolean => Number(o.chejieque) === 1
+
+export default definePage(({ ui, platform }) => {
+  const state = reactive({
+    orderlist_ing: [] as FreightOrder[],
+    /** the last answer held no order: the placeholder shows */
+    dataisnull: false,
+    /** the fee of the order being paid, two-decimal text */
+    money: '',
+    orderid: '' as Id | '',
+    ...paySheetState(),
+  })
+
+  /** orders paid whose acceptance did not go through: they are not paid again */
+  const paidNotTaken = new Set<string>()
+
+  async function selectlist() {
+    const a = await quiet(doGetAppoint({ phone: session().userMobile, page: 1, limit: 10 }))
+    if (!a || !isOkCode(a.code) || !Array.isArray(a.data)) return
+    state.orderlist_ing = a.data
+    state.dataisnull = a.data.length === 0
+  }
+
+  async function commit() {
+    const orderid = idText(state.orderid)
+    paidNotTaken.add(orderid)
+    const a = await quiet(chejiedan({ orderid, driverid: session().userNo, drivercarid: keys.carid.get() }))
+    if (a === undefined) return
+    if (!isOk(a.status)) return ui.toast('操作失败')
+    paidNotTaken.delete(orderid)
+    ui.toast('确认成功')
+    void selectlist()
+    payment.close()
+  }
+
+  const payment = createPayment(state, { ui, platform }, {
+    amount: () => Number(state.money),
+    description: '信息费',
+    // the gateway takes the fee as a number here: 30.00 goes as 30
+    wechatFields: () => ({ type: 1, user_id: session().userNo, total: Number(state.money), only_pay: 1 }),
+    balanceFields: () => ({ user_no: session().userNo, user_phone: session().userMobile, money: state.money, type: '1' }),
+    afterWechat: commit,
+    afterBalance() {
+      ui.toast('操作成功')
+      return commit()
+    },
+    unsettled: () => (paidNotTaken.has(idText(state.orderid)) ? commit : null),
+  })
+
+  async function confirmcontract(row: FreightOrder) {
+    // the order being paid stays the one whose payment runs
+    if (payment.busy()) return
+    if (paidNotTaken.has(idText(row.orderid))) {
+      // paid already: the acceptance alone is retried
+      state.orderid = row.orderid ?? ''
+      return payment.exclusive(commit)
+    }
+    const F = appointedFee(row)
+    if (!(await ui.modal({ title: '提示', content: `确定要支付${F}平台信息费么?` }))) return
+    state.money = F
+    state.orderid = row.orderid ?? ''
+    payment.open()
+  }
+
+  return {
+    state,
+    onShow: selectlist,
+    selectlist,
+    confirmcontract,
+    quit: () => ui.toast('你已确认合同'),
+    selcard: payment.selcard,
+    payclick: payment.payclick,
+    getwxparameter: payment.getwxparameter,
+    wxpaytype: payment.wxpay,
+    yuepay: payment.yuepay,
+    closeSheet: payment.close,
+    commit,
+  }
+})

@@ -1,0 +1,165 @@
+// The transport agreement of one offer. Opened with `type` it takes the order: the publisher must
+// have confirmed, the driver pays the information fee, and after a chat-app payment of a shipper's
+// order the screen itself records the acceptance. Without `type` it only shows the agreement.
+import { computed, reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { foldOps, folds } from '@/components/agreement/folds'
+import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
+import { createPayment, paySheetState } from '@/components/pay/payment'
+import { keys, session } from '@/services/keys'
+import { isOk, isOkCode, quiet } from '@/services/request'
+import { getUserDirver } from '@/services/api/userDriver'
+import { getInfo } from '@/services/api/userOwner'
+import { doAppUserInfo } from '@/services/api/gateway/user'
+import { doChangeTime } from '@/services/api/gateway/huoyuan'
+import { chejiedan } from '@/services/api/userOrder'
+import { byShipper, hasDeposit, parseOrder, publisherConfirmed, type FreightOrder } from '@/services/records/freightOrder'
+import { acceptanceGoodsRows, blankGoodsRows, type GoodsRow } from '@/services/records/agreementGoods'
+import { informationFee } from '@/services/records/fee'
+import type { AppUserInfo, DriverProfile, ShipperInfo } from '@/services/records/people'
+
+const isRecord = <T>(v: unknown): v is T => !!v && typeof v === 'object' && !Array.isArray(v)
+const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+/** a manager's order, published through this app */
+const byManager = (o: FreightOrder): boolean => Number(o.userType) === 1
+
+export default definePage(({ nav, ui, platform, wait }) => {
+  const state = reactive({
+    obj: {} as FreightOrder,
+    /** "确认合同" is shown */
+    btnstate: true,
+    /** 0 party A, 1 party B */
+    idcard: 0 as 0 | 1,
+    ...folds(),
+    huowudetail: blankGoodsRows(11) as GoodsRow[],
+    siji: {} as DriverProfile,
+    /** the driver who received a manager's order */
+    reasiji: {} as DriverProfile,
+    /** the manager who published the order */
+    s_siji: {} as AppUserInfo,
+    huozhu: {} as ShipperInfo,
+    ...paySheetState(),
+    /** 1 once the fee of a manager's order was confirmed: its chat-app payment needs no acceptance call */
+    userleixing: '' as 1 | '',
+  })
+
+  /** the fee of the last confirmed modal, as both payments send it */
+  let fee = ''
+  /** paid, but the acceptance that follows the payment has not gone through yet */
+  let acceptanceDue = false
+
+  const parties = computed((): [PartyPanel, PartyPanel] => {
+    const { obj, huozhu, s_siji, siji, reasiji } = state
+    return byShipper(obj)
+      ? [partyPanel(huozhu.name, huozhu.mobile, huozhu.address, obj.huojietime), partyPanel(siji.dirverName, siji.dirverMobile, siji.dirverAddress, obj.chejietime)]
+      : [partyPanel(s_siji.dirver_name, s_siji.user_mobile, s_siji.dirver_address, obj.huojietime), partyPanel(reasiji.dirverName, reasiji.dirverMobile, reasiji.dirverAddress, obj.twoTime)]
+  })
+
+  async function getdriverinfo() {
+    const a = await quiet(getUserDirver(session().userNo))
+    // taken whatever the status
+    if (isRecord<DriverProfile>(a?.data)) state.siji = a.data
+  }
+
+  async function getother() {
+    const a = await quiet(doAppUserInfo(idText(state.obj.ownerid)))
+    if (a && isOkCode(a.code) && isRecord<AppUserInfo>(a.data)) state.s_siji = a.data
+  }
+
+  async function reagetdriverinfo() {
+    const a = await quiet(getUserDirver(idText(state.obj.resaveDriverid)))
+    if (a && isOk(a.status) && isRecord<DriverProfile>(a.data)) state.reasiji = a.data
+  }
+
+  async function getuserinfo() {
+    const a = await quiet(getInfo(idText(state.obj.ownerid)))
+    if (a && isOk(a.status) && isRecord<ShipperInfo>(a.data)) state.huozhu = a.data
+  }
+
+  /** The acceptance after a chat-app payment of a shipper's order. */
+  async function surehetong() {
+    const a = await quiet(chejiedan({ orderid: idText(state.obj.orderid), driverid: session().userNo, drivercarid: keys.carid.get() }))
+    if (a === undefined) return
+    if (!isOk(a.status)) return ui.toast('操作失败')
+    acceptanceDue = false
+    ui.toast('确认成功')
+    await wait(1000)
+    nav.push('../orderComplete/orderComplete')
+  }
+
+  /** The receiving driver's confirmation of a manager's order; no path of the screen starts it. */
+  async function surehetong1() {
+    const a = await quiet(doChangeTime({ orderid: idText(state.obj.orderid), resave_driverid: session().userNo }))
+    if (!a || !isOkCode(a.code)) return
+    ui.toast('确认成功')
+    await wait(1000)
+    nav.push('../orderComplete/orderComplete2')
+  }
+
+  const payment = createPayment(state, { ui, platform }, {
+    amount: () => Number(fee),
+    description: '信息费',
+    wechatFields: () => ({ orderid: idText(state.obj.orderid), type: 1, user_id: session().userNo, total: fee, only_pay: 1, mold: state.obj.isdeposit ?? '' }),
+    balanceFields: () => ({
+      orderid: idText(state.obj.orderid), user_no: session().userNo, user_phone: session().userMobile, money: fee, type: '1',
+      mold: hasDeposit(state.obj) ? '1' : '0',
+    }),
+    async afterWechat() {
+      // a manager's order is recorded by the services
+      if (state.userleixing === 1) return
+      acceptanceDue = true
+      await surehetong()
+    },
+    afterBalance() {
+      ui.toast('操作成功')
+      nav.switchTab('/pages/newhuoyuan/newhuoyuan')
+    },
+    // the fee is paid: only the acceptance is left to do
+    unsettled: () => (acceptanceDue ? surehetong : null),
+  })
+
+  async function commithetong() {
+    // once paid, the money is not taken again: the acceptance alone is retried
+    if (acceptanceDue) return payment.exclusive(surehetong)
+    const A = informationFee(state.obj)
+    if (byManager(state.obj)) {
+      if (idText(state.obj.ownerid) === idText(session().id)) return ui.toast('自己不能接自己的单')
+      if (!publisherConfirmed(state.obj)) return ui.toast('请等待货主确认合同')
+    } else if (!publisherConfirmed(state.obj)) return ui.toast('请先等待货主确认')
+    if (!(await ui.modal({ title: '提示', content: `您当前需要支付 ${A} 元的信息费` }))) return
+    fee = A
+    if (byManager(state.obj)) state.userleixing = 1
+    payment.open()
+  }
+
+  return {
+    state,
+    parties,
+    onLoad(params: Record<string, string>) {
+      if (params.type === undefined) state.btnstate = false
+      state.obj = parseOrder(params.item) ?? {}
+      void getdriverinfo()
+      void getother()
+      void reagetdriverinfo()
+      state.huowudetail = acceptanceGoodsRows(state.obj)
+    },
+    onShow() {
+      if (idText(state.obj.ownerid) !== idText(session().id)) void getuserinfo()
+    },
+    getdriverinfo,
+    getother,
+    reagetdriverinfo,
+    getuserinfo,
+    ...foldOps(state),
+    commithetong,
+    selcard: payment.selcard,
+    payclick: payment.payclick,
+    getwxparameter: payment.getwxparameter,
+    wxpay: payment.wxpay,
+    yuepay: payment.yuepay,
+    /** the sheet closed by the driver; the chosen method stays */
+    closeSheet: payment.close,
+    surehetong,
+    surehetong1,
+  }
+})
