@@ -48,7 +48,7 @@ test.describe('agreement texts', () => {
 test.describe('the agreement opened by its route', () => {
   test('without `type` shows the signed-in user as party A and ten goods rows, and no button', async ({ app, sandbox }) => {
     await app.signIn()
-    const o = { ...openOrder(sandbox), chejietime: '2026-12-20 09:30:00' }
+    const o: Record<string, unknown> = { ...openOrder(sandbox), chejietime: '2026-12-20 09:30:00' }
     await app.push('pages/yunshuxieyi/yunshuxieyi3', { item: JSON.stringify(o) })
     await app.expectTitle('运输协议')
     await expect(app.front().locator('.party-card__panel')).toContainText(`姓名:${sandbox.settings.demo.name}`)
