@@ -1,4 +1,5 @@
 import { test, expect, type AppDriver, type SandboxHandle } from './fixtures'
+import { queryOrders } from '../sandbox/routes/freight'
 
 type Fields = Record<string, unknown>
 const queries = (sb: SandboxHandle) => sb.state.requests.filter((r) => r.path === '/query/queryOrder').map((r) => r.fields)
@@ -22,7 +23,12 @@ async function openFreight(app: AppDriver) {
 }
 
 const entry = (app: AppDriver, i: number) => app.front().locator('.freight__entry').nth(i)
-const places = (app: AppDriver) => app.front().locator('.offer__places').allInnerTexts()
+/** The routes of the cards, once the list shows every offer of the last answer (it grows after its first screenful). */
+async function places(app: AppDriver) {
+  const last = queries(app.sandbox).at(-1) as Record<string, string>
+  await expect(app.front().locator('.offer')).toHaveCount(Math.min(100, queryOrders(app.sandbox.db(), last).length))
+  return app.front().locator('.offer__places').allTextContents()
+}
 
 async function pick(app: AppDriver, headerEntry: number, steps: string[]) {
   await entry(app, headerEntry).click()
@@ -50,8 +56,9 @@ test.describe('latest freight', () => {
     await pick(app, 0, ['河南省', '郑州市', '金水区'])
     await expect(entry(app, 0)).toHaveText('金水区')
     expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromProvince: '河南省', fromCity: '郑州市', fromDistrict: '金水区' }))
-    await expect.poll(() => places(app)).not.toEqual([])
-    for (const p of await places(app)) expect(p).toMatch(/^装\s*郑州市 金水区/)
+    const inDistrict = await places(app)
+    expect(inDistrict.length).toBeGreaterThan(0)
+    for (const p of inDistrict) expect(p).toMatch(/^装\s*郑州市 金水区/)
 
     n = queries(sandbox).length
     await page.reload()
@@ -67,9 +74,10 @@ test.describe('latest freight', () => {
     await pick(app, 0, ['河南省', '全省'])
     await expect(entry(app, 0)).toHaveText('河南省')
     expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromProvince: '河南省', destinationProvince: '湖北省' }))
-    await expect.poll(async () => (await places(app)).length).toBeGreaterThan(0)
+    const toHubei = await places(app)
+    expect(toHubei.length).toBeGreaterThan(0)
     // 武汉市 is the one city of 湖北省 that offers go to
-    for (const p of await places(app)) expect(p).toMatch(/卸\s*武汉市/)
+    for (const p of toHubei) expect(p).toMatch(/卸\s*武汉市/)
 
     n = queries(sandbox).length
     await pick(app, 0, ['全国'])
@@ -93,8 +101,9 @@ test.describe('latest freight', () => {
     await expect(entry(app, 2)).toHaveAttribute('aria-pressed', 'true')
     expect(regionsOf(await nextQuery(sandbox, n))).toEqual(regions({ fromCity: '郑州市', destinationCity: '郑州市' }))
     await expect(entry(app, 1)).toHaveText('郑州市')
-    await expect.poll(async () => (await places(app)).length).toBeGreaterThan(0)
-    for (const p of await places(app)) expect(p).toMatch(/^装\s*郑州市.*卸\s*郑州市/s)
+    const inCity = await places(app)
+    expect(inCity.length).toBeGreaterThan(0)
+    for (const p of inCity) expect(p).toMatch(/^装\s*郑州市.*卸\s*郑州市/s)
 
     n = queries(sandbox).length
     await page.reload()
@@ -116,11 +125,9 @@ test.describe('latest freight', () => {
     const q = await nextQuery(sandbox, n)
     expect(q).toMatchObject({ queryType: '1', fromCity: '郑州市' })
     expect(Number(q.lat)).toBeCloseTo(34.745, 1)
-    const km = async () => (await app.front().locator('.offer__distance').allInnerTexts()).map((t) => Number(t.replace(/\D/g, '')))
-    await expect.poll(async () => {
-      const d = await km()
-      return d.length > 10 && d.every((x, i) => i === 0 || x >= d[i - 1]!)
-    }).toBe(true)
+    expect((await places(app)).length).toBe(100)
+    const km = (await app.front().locator('.offer__distance').allTextContents()).map((t) => Number(t.replace(/\D/g, '')))
+    expect(km.every((x, i) => i === 0 || x >= km[i - 1]!)).toBe(true)
 
     n = queries(sandbox).length
     await app.front().getByRole('button', { name: '时间最近' }).click()
@@ -130,7 +137,7 @@ test.describe('latest freight', () => {
 
   test('the filter narrows the list, and "清空条件" lifts every restriction', async ({ app, sandbox }) => {
     await openFreight(app)
-    const all = await app.front().locator('.offer').count()
+    const all = (await places(app)).length
     let n = queries(sandbox).length
     await entry(app, 3).click()
     await app.expectTitle('最新货源')
@@ -144,12 +151,15 @@ test.describe('latest freight', () => {
     await f.getByRole('button', { name: '确定' }).click()
     await expect(app.front().locator('.freight__head')).toBeVisible()
     expect(await nextQuery(sandbox, n)).toMatchObject({ carTypeName: '冷藏', carType: '1', carLeng: '', timeType: '', fromCity: '郑州市' })
-    await expect.poll(() => app.front().locator('.offer').count()).toBeLessThan(all)
-    const cards = app.front().locator('.offer')
-    for (let i = 0; i < await cards.count(); i++) {
-      await expect(cards.nth(i).locator('.offer__line').first()).toContainText('冷藏')
-      await expect(cards.nth(i).locator('.offer__tag').first()).toHaveText('包车')
-    }
+    const narrowed = (await places(app)).length
+    expect(narrowed).toBeGreaterThan(0)
+    expect(narrowed).toBeLessThan(all)
+    // the vehicle line, and the use tag after the goods
+    const vehicles = await app.front().locator('.offer > :nth-child(3)').allTextContents()
+    const uses = await app.front().locator('.offer > :nth-child(2) > :nth-child(2)').allTextContents()
+    expect([vehicles.length, uses.length]).toEqual([narrowed, narrowed])
+    for (const v of vehicles) expect(v.split('/')).toContain('冷藏')
+    for (const t of uses) expect(t).toBe('包车')
 
     n = queries(sandbox).length
     await entry(app, 3).click()
@@ -161,7 +171,7 @@ test.describe('latest freight', () => {
     await expect(app.front().getByRole('button', { name: '9.6米' })).toHaveAttribute('aria-pressed', 'false')
     await app.front().getByRole('button', { name: '确定' }).click()
     expect(await nextQuery(sandbox, n)).toMatchObject({ carTypeName: '', carType: '', carLeng: '', timeType: '' })
-    await expect.poll(() => app.front().locator('.offer').count()).toBe(all)
+    expect((await places(app)).length).toBe(all)
   })
 })
 

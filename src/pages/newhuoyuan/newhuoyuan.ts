@@ -55,6 +55,8 @@ export default definePage(({ nav, wait }) => {
     lists: markRaw([]) as FreightOrder[],
     /** what each card of `lists` shows */
     cards: markRaw([]) as FreightCardView[],
+    /** an answer has come: an empty list now means no offers, not "not yet" */
+    answered: false,
   })
 
   function show(records: FreightOrder[]) {
@@ -68,6 +70,7 @@ export default definePage(({ nav, wait }) => {
     })
     state.lists = markRaw(records)
     state.cards = markRaw(cards)
+    state.answered = true
   }
 
   /** Sends the query; whichever answer arrives last sets the list. */
