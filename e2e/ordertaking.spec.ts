@@ -49,6 +49,8 @@ test.describe('taking an order', () => {
     await cashierPays(app, '30.00')
     await app.expectToast('确认成功')
     await app.expectTitle('订单管理')
+    // the agreement's sheet stays with the agreement, under the order list
+    await expect(app.page.locator('.paysheet:visible')).toHaveCount(0)
     expect(orderRow(sandbox, S.shipperConfirmed.orderid)).toMatchObject({ status: 2, driverid: demo(sandbox).user_no })
     expect(orderRow(sandbox, S.shipperConfirmed.orderid).chejietime).toBeTruthy()
     const accepted = sandbox.state.requests.filter((r) => r.path === '/userOrder/chejiedan')
