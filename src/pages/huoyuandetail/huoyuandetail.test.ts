@@ -69,6 +69,12 @@ describe('loading an offer', () => {
     expect(page.state).toMatchObject({ username: '', headpic: '', rz: '注册', phone_huozhu: '' })
   })
 
+  it('asks no route for an order without coordinates, and shows what it has', async () => {
+    const { page, http } = await open(order({ fromlat: null, destinationlng: 'x' as never, fromsource: null }))
+    expect(http.to('/v3/direction/driving')).toEqual([])
+    expect(page.state).toMatchObject({ jl: '', username: '郑州宏达物流' })
+  })
+
   it('shows no distance without a route answer', async () => {
     const { page } = await open(order(), (p) => p.http.answer('/v3/direction/driving', { status: '0', info: 'INVALID_USER_KEY' }))
     expect(page.state.jl).toBe('')
@@ -195,6 +201,10 @@ describe('the rows', () => {
       { vehicle: '包车,米,高栏/厢式', goods: '钢材,建材,托盘,10吨,20方', note: '', bargain: '' }],
     ['a deposit of 200', { isdeposit: 1, deposit: 200 }, { deposit: '200元(不退还)' }],
     ['a deposit flag off', { isdeposit: '0', deposit: 200 }, { deposit: '' }],
+    ['nothing but nulls and things of the wrong kind', {
+      ordertype: null, needcarlength: null, needcarmore: null, goods: null, packagtype: null, weight: null, sizefang: { t: 1 } as never,
+      carriagefee: null, isdeposit: null, note: undefined,
+    }, { vehicle: ',米,', goods: ',吨,方', note: null, fee: '元', bargain: '', deposit: '' }],
   ])('%s', (_n, fields, want) => {
     expect(detailRows(order(fields))).toMatchObject(want)
   })
