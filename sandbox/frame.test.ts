@@ -95,10 +95,15 @@ describe('lookups', () => {
     expect(u.body).toMatchObject({ code: 200, data: { user_mobile: demo().mobile } })
   })
 
+  it('gives no shipper the id of a user, so no offer looks like the driver\'s own', () => {
+    const clash = sb.db().prepare('SELECT COUNT(*) AS n FROM shippers WHERE id IN (SELECT id FROM users)').get()
+    expect(clash).toEqual({ n: 0 })
+  })
+
   it('answers 505 for an unknown driver and an unknown shipper', async () => {
     expect((await call(sb, 'A', '/api/userDriver/getUserDirver', { userno: 'SJ0' })).body.status).toBe(505)
     expect((await call(sb, 'A', '/api/userOwner/getInfo', { id: 999999 })).body.status).toBe(505)
-    expect((await call(sb, 'A', '/api/userOwner/getInfo', { id: 1 })).body).toMatchObject({ status: 200, data: { mobile: expect.any(String) } })
+    expect((await call(sb, 'A', '/api/userOwner/getInfo', { id: 501 })).body).toMatchObject({ status: 200, data: { mobile: expect.any(String) } })
   })
 })
 

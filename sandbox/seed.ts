@@ -61,9 +61,11 @@ const SHIPPERS: [string | null, string, string, boolean, boolean][] = [
 ]
 
 function seedShippers(db: DB, r: Rng): void {
-  const ins = db.prepare('INSERT INTO shippers (name, mobile, address, ctime, headpic, idf, idt, jiaoyiliang) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  // shipper ids start at 501, so that no shipper shares an id with a user of the app: an order's
+  // `ownerid` is compared with the signed-in user's id to recognise the driver's own orders
+  const ins = db.prepare('INSERT INTO shippers (id, name, mobile, address, ctime, headpic, idf, idt, jiaoyiliang) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
   SHIPPERS.forEach(([name, mobile, address, identified, enterprise], i) => {
-    ins.run(name, mobile, address, `2024-0${(i % 9) + 1}-1${i % 10} 09:30:00`, i % 3 === 0 ? null : `/seed/avatar-${(i % 4) + 1}.svg`,
+    ins.run(i === 0 ? 501 : null, name, mobile, address, `2024-0${(i % 9) + 1}-1${i % 10} 09:30:00`, i % 3 === 0 ? null : `/seed/avatar-${(i % 4) + 1}.svg`,
       identified ? '/seed/id-front.svg' : null, enterprise ? '/seed/licence.svg' : null, r.int(3, 260))
   })
 }
