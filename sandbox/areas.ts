@@ -9,6 +9,7 @@ import { freightArea } from './routes/freight'
 import { identityArea } from './routes/identity'
 import { homeArea } from './routes/home'
 import { payArea } from './routes/pay'
+import { ordersArea } from './routes/orders'
 
 export const AREAS: Area[] = [
   { name: 'account', register: (r) => registerAccount(r) },
@@ -20,4 +21,5 @@ export const AREAS: Area[] = [
   identityArea,
   homeArea,
   payArea,
+  ordersArea,
 ]

@@ -91,6 +91,10 @@ export const CONTRACT: Endpoint[] = [
   e('gateway', 'App.HuoYuan_HuoYuanApi.doGetAppoint', 'POST', ['B'], ['phone', 'page', 'limit']),
   e('gateway', 'App.HuoYuan_HuoYuanApi.DoChangeTime', 'POST', ['C'], ['orderid', 'resave_driverid']),
   e('cashier', '/settle', 'POST', ['B'], ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign']),
+  // orders: the orders received from managers, the receipt confirmation and the deposit refund (a fixed address under the official prefix)
+  e('gateway', 'App.HuoYuan_HuoYuanApi.doReDriverList', 'POST', ['A'], ['resave_driverid', 'status', 'page', 'limit']),
+  e('gateway', 'App.HuoYuan_HuoYuanApi.DoChangeStatus', 'POST', ['C'], ['type', 'orderid', 'money', 'user_no']),
+  e('official', '/userOrder/refundDeposit', 'POST', ['C'], ['orderid']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),
