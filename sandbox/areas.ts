@@ -10,6 +10,7 @@ import { identityArea } from './routes/identity'
 import { homeArea } from './routes/home'
 import { payArea } from './routes/pay'
 import { ordersArea } from './routes/orders'
+import { aftersalesArea } from './routes/aftersales'
 
 export const AREAS: Area[] = [
   { name: 'account', register: (r) => registerAccount(r) },
@@ -22,4 +23,5 @@ export const AREAS: Area[] = [
   homeArea,
   payArea,
   ordersArea,
+  aftersalesArea,
 ]

@@ -95,6 +95,11 @@ export const CONTRACT: Endpoint[] = [
   e('gateway', 'App.HuoYuan_HuoYuanApi.doReDriverList', 'POST', ['A'], ['resave_driverid', 'status', 'page', 'limit']),
   e('gateway', 'App.HuoYuan_HuoYuanApi.DoChangeStatus', 'POST', ['C'], ['type', 'orderid', 'money', 'user_no']),
   e('official', '/userOrder/refundDeposit', 'POST', ['C'], ['orderid']),
+  // aftersales: the evaluation, the order deletion (the published-orders list sends set C), the complaint and the complaints list
+  e('core', '/orderPingjia/addpingjia', 'POST', ['A'], ['pingjiadu', 'pingjianeirong', 'orderid', 'huozhuid', 'sijino', 'sijihead', 'sijiname']),
+  e('core', '/userOrder/deleteOrder', 'POST', ['E', 'C'], ['orderid']),
+  e('gateway', 'App.Report_ReportApi.DoReport', 'POST', ['B'], ['order_id', 'owner_id', 'user_id', 'content', 'phoneFrom', 'phoneTo']),
+  e('gateway', 'App.Report_ReportApi.DoGetList', 'POST', ['A'], ['owner_id', 'status', 'page', 'limit']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),

@@ -30,6 +30,11 @@ export function list(f: OrderListFields) {
   return post<CoreEnvelope<Page<FreightOrder>>>('A', core('/userOrder/list'), fields)
 }
 
+/** Deletes an order; the evaluation management and the lists after it send the bare form type. */
+export function deleteOrder(orderid: Id) {
+  return post<CoreEnvelope>('E', core('/userOrder/deleteOrder'), { orderid })
+}
+
 /** The driver takes the order: through the request helper, by GET. Some callers send no vehicle. */
 export function chejiedan(f: { orderid: Id; driverid: string; drivercarid?: Id | '' }) {
   return httpRequest<unknown>({ url: '/userOrder/chejiedan', method: 'get' }, f).then((r) => r.data)

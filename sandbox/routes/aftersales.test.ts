@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { call, memorySandbox } from '../testing'
+import type { Sandbox } from '../server'
+import { CARRIER_ID, ORDERS_SEED as S } from './ordersSeed'
+
+let sb: Sandbox
+beforeAll(async () => {
+  sb = await memorySandbox()
+})
+afterAll(() => sb.close())
+beforeEach(() => sb.reset())
+
+type Row = Record<string, string | number | null>
+const row = (sql: string, ...args: unknown[]) => sb.db().prepare(sql).get(...args) as Row
+const count = (sql: string, ...args: unknown[]) => Number(row(sql, ...args).n)
+const orderRow = (orderid: number) => row('SELECT * FROM orders WHERE orderid = ?', orderid)
+// the seed's first user is the demo driver
+const DEMO = { id: 1, userNo: 'SJ10000001', mobile: '13800138000' }
+
+const evaluate = (f: Record<string, unknown>) => call(sb, 'A', '/api/orderPingjia/addpingjia', f)
+const evaluation = (orderid: number, o: Record<string, unknown> = {}) => ({
+  pingjiadu: 3, pingjianeirong: '装货等了半天，**', orderid, huozhuid: orderRow(orderid).ownerid, sijino: DEMO.userNo,
+  sijihead: '/seed/avatar-1.svg', sijiname: '张师傅', ...o,
+})
+const list = async (f: Record<string, unknown>) =>
+  ((await call(sb, 'A', '/api/userOrder/list', { driverid: DEMO.userNo, status: 3, ...f, page: 1, limit: 10 })).body.data as { records: Row[] }).records.map((o) => o.orderid)
+const deleteOrder = (orderid: unknown, set: 'E' | 'C' = 'E') => call(sb, set, '/api/userOrder/deleteOrder', { orderid })
+const report = (f: Record<string, unknown>) => call(sb, 'B', '/gateway/?service=App.Report_ReportApi.DoReport', f)
+const complaint = (orderid: number, o: Record<string, unknown> = {}) => ({
+  order_id: orderid, owner_id: orderRow(orderid).ownerid, user_id: orderRow(orderid).driverid, content: '临时加价', phoneFrom: DEMO.mobile,
+  phoneTo: '13937100001', ...o,
+})
+const complaints = async (owner_id: unknown) =>
+  (await call(sb, 'A', '/gateway/?service=App.Report_ReportApi.DoGetList', { owner_id, status: 1, page: 1, limit: 10 })).body
+
+describe('the evaluation', () => {
+  it('is kept for the publisher, read back first by the evaluation list, and moves the order to the evaluated tab', async () => {
+    const o = S.completed.orderid
+    expect((await evaluate(evaluation(o))).body).toMatchObject({ status: 200 })
+    expect(await list({ ispingjia: '' })).not.toContain(o)
+    expect(await list({ ispingjia: '1' })).toContain(o)
+    const back = await call(sb, 'A', '/api/orderPingjia/pingjialist', { huozhuid: orderRow(o).ownerid!, pingjiadu: 2, page: 1, limit: 10 })
+    expect((back.body.data as { records: Row[] }).records[0]).toMatchObject({
+      orderid: o, pingjiadu: '3', pingjianeirong: '装货等了半天，**', sijiname: '张师傅', sijihead: '/seed/avatar-1.svg',
+    })
+    // "追加评价" adds a second one
+    expect((await evaluate(evaluation(o, { pingjiadu: 1, pingjianeirong: '后来沟通顺畅' }))).body).toMatchObject({ status: 200 })
+    expect(count('SELECT COUNT(*) AS n FROM pingjia WHERE orderid = ?', o)).toBe(2)
+  })
+
+  it('takes the receiving driver of a manager\'s order', async () => {
+    expect((await evaluate(evaluation(S.receivedCompleted.orderid))).body).toMatchObject({ status: 200 })
+  })
+
+  it.each([
+    ['a level out of the three', { pingjiadu: 4 }],
+    ['an empty text', { pingjianeirong: ' ' }],
+    ['an unknown order', { orderid: 1 }],
+    ['another publisher than the order\'s', { huozhuid: '999' }],
+    ['a driver who did not carry the order', { sijino: 'SJ10000999' }],
+  ])('refuses %s and keeps nothing', async (_n, o) => {
+    const before = count('SELECT COUNT(*) AS n FROM pingjia')
+    expect((await evaluate(evaluation(S.completed.orderid, o))).body.status).toBe(500)
+    expect(count('SELECT COUNT(*) AS n FROM pingjia')).toBe(before)
+    expect(orderRow(S.completed.orderid).ispingjia).toBe('')
+  })
+})
+
+describe('the order deletion', () => {
+  it('takes a completed order out of every list, in both header sets, once', async () => {
+    expect((await deleteOrder(S.evaluated.orderid)).body).toMatchObject({ status: 200 })
+    expect(await list({ ispingjia: '1' })).toEqual([])
+    expect((await call(sb, 'A', '/api/userOrder/getfororderid', { orderid: S.evaluated.orderid })).body.status).not.toBe(200)
+    expect((await deleteOrder(S.evaluated.orderid)).body.status).toBe(500)
+    expect((await deleteOrder(S.cancelled.orderid, 'C')).body).toMatchObject({ status: 200 })
+    expect(sb.state.violations).toEqual([])
+  })
+
+  it('refuses an order under way and keeps it', async () => {
+    expect((await deleteOrder(S.own.orderid)).body).toMatchObject({ status: 500, msg: '运输中的订单不能删除' })
+    expect(orderRow(S.own.orderid).deleted).toBe(0)
+  })
+})
+
+describe('complaints', () => {
+  it('keeps each complaint with both phones and lists the filer\'s open ones newest first, each with its order', async () => {
+    const o = S.shipperDeposit.orderid
+    expect((await report(complaint(o))).body).toMatchObject({ code: 200 })
+    expect((await report(complaint(S.received.orderid, { content: '装货地址不符' }))).body).toMatchObject({ code: 200 })
+    expect(row('SELECT phoneFrom, phoneTo, filer_id FROM reports WHERE order_id = ?', o)).toEqual({ phoneFrom: DEMO.mobile, phoneTo: '13937100001', filer_id: DEMO.id })
+    const a = await complaints(DEMO.id)
+    expect(a.code).toBe(200)
+    const records = a.data as (Row & { order: Row })[]
+    expect(records.map((c) => [c.order_id, c.content, c.status])).toEqual([[S.received.orderid, '装货地址不符', 1], [o, '临时加价', 1]])
+    expect(records[1]!.order).toMatchObject({ orderid: o, goods: S.shipperDeposit.goods, driverid: DEMO.userNo })
+    expect(records[1]!.order).not.toHaveProperty('appoint_mobile')
+    // nobody else's complaints, and a deleted order takes its complaint along
+    expect((await complaints(CARRIER_ID)).data).toEqual([])
+    sb.db().prepare('UPDATE orders SET status = 3 WHERE orderid = ?').run(o)
+    await deleteOrder(o)
+    expect(((await complaints(DEMO.id)).data as Row[]).map((c) => c.order_id)).toEqual([S.received.orderid])
+  })
+
+  it.each([
+    ['an empty text', S.shipperDeposit.orderid, { content: '' }, '投诉内容不能为空'],
+    ['an order the driver published himself', S.own.orderid, {}, '不能投诉自己'],
+    ['a filer nobody knows', S.completed.orderid, { phoneFrom: '13900000000' }, '投诉人不存在'],
+    ['an order the filer has no part in', S.completed.orderid, { phoneFrom: 'carrier' }, '只能投诉自己的订单'],
+    ['an unknown order', S.completed.orderid, { order_id: '' }, '订单不存在'],
+    ['parties that are not the order\'s', S.completed.orderid, { owner_id: '999' }, '投诉的订单信息不符'],
+  ])('refuses %s with its reason', async (_n, orderid, o: Record<string, unknown>, msg) => {
+    const phoneFrom = o.phoneFrom === 'carrier' ? row('SELECT mobile FROM users WHERE id = ?', CARRIER_ID).mobile : o.phoneFrom
+    expect((await report(complaint(orderid, { ...o, ...(phoneFrom ? { phoneFrom } : {}) }))).body).toMatchObject({ code: 400, msg })
+    expect(count('SELECT COUNT(*) AS n FROM reports')).toBe(0)
+  })
+})

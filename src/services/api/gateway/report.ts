@@ -1,0 +1,27 @@
+import { gateway } from '../../request'
+import type { Id } from '../../records/freightOrder'
+import type { Complaint } from '../../records/complaint'
+
+/** A complaint about an order's other party. */
+export interface NewComplaint {
+  order_id: Id
+  /** the order's publisher */
+  owner_id: Id
+  /** the order's `driverid` */
+  user_id: string
+  content: string
+  /** the complaining driver's phone */
+  phoneFrom: string
+  /** the other party's phone */
+  phoneTo: string
+}
+
+export function doReport(f: NewComplaint) {
+  const { order_id, owner_id, user_id, content, phoneFrom, phoneTo } = f
+  return gateway<unknown>('B', 'App.Report_ReportApi.DoReport', { order_id, owner_id, user_id, content, phoneFrom, phoneTo })
+}
+
+/** The complaints a user filed (`owner_id` = the user's id), each with its order; `status` 1 = not yet handled. */
+export function doGetList(f: { owner_id: Id; status: number; page: number; limit: number }) {
+  return gateway<Complaint[]>('A', 'App.Report_ReportApi.DoGetList', f)
+}
