@@ -1,4 +1,5 @@
-import { core, httpRequest, post, type CoreEnvelope, type Page } from '../request'
+import { BadAnswer, core, httpRequest, post, type CoreEnvelope, type Page } from '../request'
+import { settings } from '../settings'
 import type { FreightOrder, Id } from '../records/freightOrder'
 
 /** One order by its number. */
@@ -38,4 +39,15 @@ export function deleteOrder(orderid: Id) {
 /** The driver takes the order: through the request helper, by GET. Some callers send no vehicle. */
 export function chejiedan(f: { orderid: Id; driverid: string; drivercarid?: Id | '' }) {
   return httpRequest<unknown>({ url: '/userOrder/chejiedan', method: 'get' }, f).then((r) => r.data)
+}
+
+/** Gives an order's deposit back, at its fixed address. Any answer counts as done, even one that is
+ *  no envelope, so this resolves to true; only a transport failure rejects. */
+export async function refundDeposit(orderid: Id): Promise<true> {
+  try {
+    await post('C', settings().refundDepositUrl, { orderid })
+  } catch (e) {
+    if (!(e instanceof BadAnswer)) throw e
+  }
+  return true
 }

@@ -160,5 +160,8 @@ export const loadingPattern = (o: FreightOrder): string => LOADING_PATTERNS[text
 /** Published by a shipper (userType 2); anything else is a manager of this app. */
 export const byShipper = (o: FreightOrder): boolean => sameNumber(o.userType, 2)
 
+/** Published by a part-time manager through this app (userType 1, as number or text). */
+export const byManager = (o: FreightOrder): boolean => sameNumber(o.userType, 1)
+
 /** Parses an order handed over as JSON text; anything else gives null. */
 export const parseOrder = (value: unknown): FreightOrder | null => parseRecord<FreightOrder>(value)

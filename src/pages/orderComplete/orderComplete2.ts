@@ -1,0 +1,50 @@
+// The orders the driver received from managers' freight (he is their `resaveDriverid`), by state,
+// through the gateway.
+import { definePage } from '@/app/page'
+import type { OrderButton } from '@/components/orderCard'
+import { session } from '@/services/keys'
+import { isOk, isOkCode, quiet } from '@/services/request'
+import { getUserDirver } from '@/services/api/userDriver'
+import { doReDriverList } from '@/services/api/gateway/huoyuan'
+import type { FreightOrder } from '@/services/records/freightOrder'
+import { asParam, idText, orderLists, ordersOf } from './orderLists'
+
+export default definePage(({ nav, ui }) => {
+  const lists = orderLists({ nav, ui }, async (status) => {
+    const a = await quiet(doReDriverList({ resave_driverid: session().userNo, status, page: 1, limit: 10 }))
+    return a && isOkCode(a.code) ? ordersOf(a.data) : undefined
+  })
+  // "确认收货" stands on the driver's own orders here too, and does what it does on the other list
+  const { mine, shouhuo } = lists
+
+  // the agreement by owner: the publisher's own agreement screen for his orders
+  const hetong = (o: FreightOrder) => nav.push(mine(o) ? '../yunshuxieyi/yunshuxieyi2' : '../yunshuxieyi/yunshuxieyi1', { item: asParam(o) })
+
+  // complaint about the manager who published the order, reached through his driver record
+  async function ts(o: FreightOrder) {
+    const a = await quiet(getUserDirver(idText(o.driverid)))
+    if (!a || !isOk(a.status) || mine(o)) return
+    nav.push('../tousu/tousupop', { str: asParam(o), mobile: idText(a.data?.mobile) })
+  }
+
+  function buttons(o: FreightOrder): OrderButton[] {
+    if (lists.state.Inv !== 0) {
+      return [
+        { label: '评价', kind: 'primary', run: () => lists.pingjia(o) },
+        { label: '查看合同', kind: 'secondary', run: () => hetong(o) },
+      ]
+    }
+    const out: OrderButton[] = [{ label: '查看合同', kind: 'primary', run: () => hetong(o) }]
+    if (mine(o)) out.push({ label: '确认收货', kind: 'primary', run: () => shouhuo(o) })
+    out.push({ label: '投诉', kind: 'secondary', run: () => ts(o) })
+    return out
+  }
+
+  return {
+    ...lists,
+    buttons,
+    hetong,
+    tohetong: hetong,
+    ts,
+  }
+})

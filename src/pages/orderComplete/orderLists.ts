@@ -1,0 +1,98 @@
+// What the two order lists share: the three tabs, the tab chosen by `older`, the list that only the
+// newest load may fill, and the start of an evaluation.
+import { reactive } from 'vue'
+import type { PageContext, Params } from '@/app/page'
+import { session } from '@/services/keys'
+import { isOkCode, quiet } from '@/services/request'
+import { doChangeStatus } from '@/services/api/gateway/huoyuan'
+import type { FreightOrder, Id } from '@/services/records/freightOrder'
+
+export const TABS = [
+  { label: '进行中', status: 2 },
+  { label: '已完成', status: 3 },
+  { label: '已取消', status: 4 },
+] as const
+
+export type Tab = 0 | 1 | 2
+
+/** The tab `older` names; a value that is no tab leaves the first one. */
+export function tabOf(older: string | undefined): Tab {
+  const n = Number.parseInt(older ?? '', 10)
+  return n === 1 || n === 2 ? n : 0
+}
+
+const isRecord = (v: unknown): v is FreightOrder => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The orders of a list answer: only records count, and no more than the ten asked for. */
+export const ordersOf = (v: unknown): FreightOrder[] => (Array.isArray(v) ? v.filter(isRecord).slice(0, 10) : [])
+
+export const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** The order as JSON text, the form in which screens hand orders over. */
+export const asParam = (o: FreightOrder): string => JSON.stringify(o)
+
+/**
+ * `fetch` asks for the orders of one state and gives them, or undefined for a failed or refused answer.
+ * Each tab tap and each show sends a new request without cancelling the last one, so answers may
+ * come back out of order: only the newest load's answer fills the list.
+ */
+export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: (status: number) => Promise<FreightOrder[] | undefined>) {
+  const state = reactive({
+    Inv: 0 as Tab,
+    userid: session().id as Id | '',
+    orderlist: [] as FreightOrder[],
+  })
+  let newest = 0
+
+  async function getlist() {
+    const asked = ++newest
+    state.orderlist = []
+    const orders = await fetch(TABS[state.Inv].status)
+    if (asked === newest && orders) state.orderlist = orders
+  }
+
+  function tab(i: Tab) {
+    state.Inv = i
+    return getlist()
+  }
+
+  /** The driver published this order himself. */
+  const mine = (o: FreightOrder): boolean => state.userid !== '' && idText(o.ownerid) === String(state.userid)
+
+  /** orders whose receipt confirmation is on its way: a second tap sends nothing */
+  const confirming = new Set<string>()
+
+  // the publisher confirms receipt: the order is completed and the driver who received it is paid
+  // the carriage. No question comes first.
+  async function shouhuo(o: FreightOrder) {
+    const key = idText(o.orderid)
+    if (confirming.has(key)) return
+    confirming.add(key)
+    const a = await quiet(doChangeStatus({ type: 1, orderid: key, money: o.carriagefee, user_no: idText(o.resaveDriverid) }))
+    confirming.delete(key)
+    if (!a || !isOkCode(a.code)) return
+    ui.toast('操作成功')
+    // the button stands on "进行中" only, so this reloads that tab, unless the driver has moved on since
+    await getlist()
+  }
+
+  function pingjia(o: FreightOrder) {
+    if (mine(o)) return ui.toast('不能评价自己')
+    nav.push('../pingjia/pingjia', { order: asParam(o) })
+  }
+
+  return {
+    state,
+    getlist,
+    tab,
+    mine,
+    shouhuo,
+    pingjia,
+    /** the state label of every card of the selected tab */
+    label: () => TABS[state.Inv].label,
+    onLoad(params: Params) {
+      if (params.older !== undefined) state.Inv = tabOf(params.older)
+    },
+    onShow: getlist,
+  }
+}
