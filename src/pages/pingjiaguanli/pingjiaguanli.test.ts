@@ -70,14 +70,17 @@ describe('the two tabs', () => {
     expect([page.state.Inv, ids(page.state.orderlist)]).toEqual([1, [4101]])
   })
 
-  it('"评价" and "追加评价" open the form with the order, the driver\'s own order too', async () => {
+  it.each([
+    [0, '待评价', '评价'],
+    [1, '已评价', '追加评价'],
+  ] as const)('tab %i labels its cards "%s", and "%s" opens the form with the order, the driver\'s own order too', async (Inv, label, evaluate) => {
     const { page, nav } = await open()
-    page.pingjia(open1)
-    page.pingjia(done)
-    expect(nav.log).toEqual([
-      ['push', 'pages/pingjia/pingjia', { order: JSON.stringify(open1) }],
-      ['push', 'pages/pingjia/pingjia', { order: JSON.stringify(done) }],
-    ])
+    await page.tab(Inv)
+    expect(page.label()).toBe(label)
+    const buttons = page.buttons(open1)
+    expect(buttons.map((b) => [b.label, b.kind])).toEqual([[evaluate, 'primary'], ['删除订单', 'secondary']])
+    buttons[0]!.run()
+    expect(nav.log).toEqual([['push', 'pages/pingjia/pingjia', { order: JSON.stringify(open1) }]])
   })
 })
 
@@ -87,9 +90,10 @@ describe('"删除订单"', () => {
     await page.tab(1)
     http.answer('/userOrder/deleteOrder', { status: 200 })
     ui.modalAnswers = [false, true]
-    await page.shanchu(done)
+    const remove = page.buttons(done)[1]!
+    await remove.run()
     expect(http.to('/userOrder/deleteOrder')).toEqual([])
-    await page.shanchu(done)
+    await remove.run()
     expect(ui.modals).toEqual([{ title: '删除订单', content: '确定要删除订单么' }, { title: '删除订单', content: '确定要删除订单么' }])
     const [sent] = http.to('/userOrder/deleteOrder')
     expect(sent).toMatchObject({ url: settings().baseUrl + '/userOrder/deleteOrder', fields: { orderid: '4101' } })

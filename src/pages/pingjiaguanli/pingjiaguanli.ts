@@ -2,6 +2,7 @@
 // evaluation form and the deletion of an order.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import type { OrderButton } from '@/components/orderCard'
 import { session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { list } from '@/services/api/userOrder'
@@ -37,13 +38,21 @@ export default definePage(({ nav, ui }) => {
     ui.toast('删除成功')
   }
 
+  /** "评价" and "追加评价" alike; this screen lets the driver evaluate any of the orders it lists */
+  const pingjia = (o: FreightOrder) => nav.push('../pingjia/pingjia', { order: JSON.stringify(o) })
+
   return {
     state,
     // every return, from the form too, starts again at "待评价"
     onShow: () => getlist(0),
     tab: (Inv: Tab) => getlist(Inv),
-    /** "评价" and "追加评价" alike; this screen lets the driver evaluate any of the orders it lists */
-    pingjia: (o: FreightOrder) => nav.push('../pingjia/pingjia', { order: JSON.stringify(o) }),
+    label: () => TABS[state.Inv].label,
+    /** right to left */
+    buttons: (o: FreightOrder): OrderButton[] => [
+      { label: TABS[state.Inv].evaluate, kind: 'primary', run: () => pingjia(o) },
+      { label: '删除订单', kind: 'secondary', run: () => shanchu(o) },
+    ],
+    pingjia,
     shanchu,
   }
 })

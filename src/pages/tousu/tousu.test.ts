@@ -87,10 +87,12 @@ describe('the complaints list', () => {
 
   it('"评价" opens the form with the order; "删除订单" deletes it after asking and reloads', async () => {
     const { page, http, ui, nav } = await openList({ code: 200, data: [complaint(1, theOrder)] }, { code: 200, data: [] })
-    page.pingjia(theOrder)
+    const buttons = page.buttons(theOrder)
+    expect(buttons.map((b) => [b.label, b.kind])).toEqual([['评价', 'primary'], ['删除订单', 'secondary']])
+    buttons[0]!.run()
     expect(nav.log).toEqual([['push', 'pages/pingjia/pingjia', { order: JSON.stringify(theOrder) }]])
     http.answer('/userOrder/deleteOrder', { status: 200 })
-    await page.shanchu(theOrder)
+    await buttons[1]!.run()
     await flush()
     expect(http.to('/userOrder/deleteOrder').map((r) => r.fields)).toEqual([{ orderid: '7001' }])
     expect(ui.toasts).toEqual(['删除成功'])

@@ -25,16 +25,18 @@ describe('the refund orders', () => {
     expect(page.state.orderlist).toEqual([])
   })
 
-  it('"评价" opens the form with the order, also one the driver published', async () => {
+  it('each card has "评价" and "删除订单"; "评价" opens the form with the order, also one the driver published', async () => {
     const { page, nav } = await open()
-    page.pingjia(rows[1]!)
+    const buttons = page.buttons(rows[1]!)
+    expect(buttons.map((b) => [b.label, b.kind])).toEqual([['评价', 'primary'], ['删除订单', 'secondary']])
+    buttons[0]!.run()
     expect(nav.log).toEqual([['push', 'pages/pingjia/pingjia', { order: JSON.stringify(rows[1]) }]])
   })
 
   it('"删除订单" deletes after asking and reloads; a refused deletion shows nothing and keeps the card', async () => {
     const { page, http, ui } = await open()
     http.answer('/userOrder/deleteOrder', { status: 500, msg: '订单不存在' }, { status: 200 })
-    await page.shanchu(rows[0]!)
+    await page.buttons(rows[0]!)[1]!.run()
     expect([ui.toasts, http.to('/userOrder/list').length, page.state.orderlist.length]).toEqual([[], 1, 2])
     await page.shanchu(rows[0]!)
     await flush()

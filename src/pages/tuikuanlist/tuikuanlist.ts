@@ -2,6 +2,7 @@
 // form; "删除订单" deletes the order as evaluation management does.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import type { OrderButton } from '@/components/orderCard'
 import { session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { list } from '@/services/api/userOrder'
@@ -23,15 +24,24 @@ export default definePage(({ nav, ui }) => {
     if (current()) state.orderlist = listRecords(a)
   }
 
+  const pingjia = (o: FreightOrder) => nav.push('../pingjia/pingjia', { order: JSON.stringify(o) })
+
+  // 删除订单
+  async function shanchu(o: FreightOrder) {
+    if (!(await deleteAsked(ui, o))) return
+    void getlist()
+    ui.toast('删除成功')
+  }
+
   return {
     state,
     onShow: getlist,
-    pingjia: (o: FreightOrder) => nav.push('../pingjia/pingjia', { order: JSON.stringify(o) }),
-    // 删除订单
-    async shanchu(o: FreightOrder) {
-      if (!(await deleteAsked(ui, o))) return
-      void getlist()
-      ui.toast('删除成功')
-    },
+    /** right to left */
+    buttons: (o: FreightOrder): OrderButton[] => [
+      { label: '评价', kind: 'primary', run: () => pingjia(o) },
+      { label: '删除订单', kind: 'secondary', run: () => shanchu(o) },
+    ],
+    pingjia,
+    shanchu,
   }
 })
