@@ -95,3 +95,36 @@ test.describe('evaluations', () => {
     expect(orderRow(sandbox, S.evaluated.orderid).deleted).toBe(1)
   })
 })
+
+test.describe('complaints', () => {
+  test('"投诉" on an order in progress opens the form; each "确定" files one complaint with both phones, and the complaints list shows the order', async ({ app, sandbox }) => {
+    const o = S.shipperDeposit.orderid
+    const { mobile: shipperMobile } = sandbox.db().prepare('SELECT mobile FROM shippers WHERE id = ?').get(orderRow(sandbox, o).ownerid) as { mobile: string }
+    await app.signIn()
+    await app.push('pages/orderComplete/orderComplete', {})
+    await app.expectTitle('订单管理')
+    await card(app, o).getByRole('button', { name: '投诉' }).click()
+    await app.expectTitle('投诉订单')
+    await app.front().getByPlaceholder('请输入投诉内容...').fill('到达后货主临时加价')
+    const submit = app.front().getByRole('button', { name: '确定' })
+    await submit.click()
+    await app.expectToast('投诉成功')
+    await expect.poll(() => sentTo(sandbox, 'App.Report_ReportApi.DoReport').length).toBe(1)
+    await submit.click()
+    await expect.poll(() => sentTo(sandbox, 'App.Report_ReportApi.DoReport').length).toBe(2)
+    // the form stays with its text
+    await expect(app.front().getByPlaceholder('请输入投诉内容...')).toHaveValue('到达后货主临时加价')
+    expect(sentTo(sandbox, 'App.Report_ReportApi.DoReport')[0]).toEqual({
+      order_id: String(o), owner_id: String(orderRow(sandbox, o).ownerid), user_id: String(orderRow(sandbox, o).driverid), content: '到达后货主临时加价',
+      phoneFrom: sandbox.settings.demo.mobile, phoneTo: shipperMobile,
+    })
+
+    await app.push('pages/tousu/tousu', {})
+    await app.expectTitle('投诉订单')
+    await expect(app.front().locator('.order-card')).toHaveCount(1)
+    await expect(card(app, o).locator('.order-card__state')).toHaveText('待评价')
+    await card(app, o).getByRole('button', { name: '评价', exact: true }).click()
+    await app.expectTitle('评价')
+    expect(JSON.parse((await app.frontEntry())!.params.order!)).toMatchObject({ orderid: o })
+  })
+})
