@@ -221,6 +221,25 @@ test.describe('an offer', () => {
     expect(JSON.parse(agreement.params.item!)).toMatchObject({ orderid: Number(id), fromsource: o.fromsource })
   })
 
+  test('coming back from an offer, the list is where it was', async ({ app, sandbox }) => {
+    await openFreight(app)
+    await places(app)
+    const body = app.front().locator('.screen__body')
+    const card = app.front().locator('.offer').nth(12)
+    await card.scrollIntoViewIfNeeded()
+    const before = await body.evaluate((e) => e.scrollTop)
+    expect(before).toBeGreaterThan(500)
+    const n = queries(sandbox).length
+    await card.click()
+    await app.expectTitle('货源详情')
+    await app.back()
+    await app.expectTitle('最新货源')
+    // the show event asks again; the new answer is drawn over the cards in place
+    await nextQuery(sandbox, n)
+    await places(app)
+    expect(Math.abs((await body.evaluate((e) => e.scrollTop)) - before)).toBeLessThan(5)
+  })
+
   test('a driver without documents is stopped at "查看合同"', async ({ app }) => {
     await openFreight(app)
     await app.front().locator('.offer').first().click()
