@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
-const ROUNDS = 12
+const ROUNDS = 20
 const OFFERS_OPENED = 20
 const CPU_SLOWDOWN = 4
 const TARGET_MS = 100
@@ -67,7 +67,17 @@ const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
 const front = () => page.locator('section.screen[aria-hidden="false"]')
-const cards = () => front().locator('.offer')
+/** A real tap at the middle of the element the selector names (nth match) on the screen at the front.
+ *  Playwright's own click would keep some nodes it inspected alive and cloud the heap figures. */
+async function tap(selector, nth = 0) {
+  const [x, y] = await page.evaluate(([sel, n]) => {
+    const el = document.querySelectorAll(`section.screen[aria-hidden="false"] ${sel}`)[n]
+    el.scrollIntoView({ block: 'center' })
+    const r = el.getBoundingClientRect()
+    return [r.x + r.width / 2, r.y + Math.min(r.height / 2, 20)]
+  }, [selector, nth])
+  await page.mouse.click(x, y)
+}
 
 // the whole country, newest first: a full page of 100 offers
 await page.goto(base)
@@ -111,7 +121,7 @@ const replace = []
 for (let i = 0; i < ROUNDS; i++) {
   const n = await queriesSoFar()
   const before = await shownList()
-  await front().getByRole('button', { name: i % 2 === 0 ? '距离最近' : '时间最近' }).click()
+  await tap('.freight__sort-btn', i % 2 === 0 ? 1 : 0)
   replace.push(await answerToPaint(n, before))
 }
 
@@ -153,11 +163,11 @@ const heap = [await heapAfterGc()]
 const dom = []
 let firstKinds
 for (let i = 0; i < OFFERS_OPENED; i++) {
-  await cards().nth(i).click()
+  await tap('.offer', i)
   await front().locator('.detail__full').waitFor()
   await front().locator('.bar__title', { hasText: '货源详情' }).waitFor()
   await page.waitForTimeout(150)
-  await front().locator('.bar__back').click()
+  await tap('.bar__back')
   await front().locator('.bar__title', { hasText: '最新货源' }).waitFor()
   await page.waitForFunction(() => document.querySelectorAll('section.screen').length === 1 && document.querySelectorAll('.offer').length === 100)
   await page.waitForTimeout(200)
