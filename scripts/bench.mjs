@@ -43,20 +43,29 @@ const context = await browser.newContext({
   viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
   geolocation: { latitude: 34.7466, longitude: 113.6253 }, permissions: ['geolocation'],
 })
-// each change of the list (its size or its first card) is marked just after the frame that paints it
+// each change of the list (its size, its first or its last card) is marked just after the frame that
+// paints it. The marks come from a frame callback registered before the app's own, so that work the
+// app queues for after that paint does not delay them.
 await context.addInitScript(() => {
   const w = window
   w.__changes = []
   let last = ''
+  const pending = []
   const channel = new MessageChannel()
-  channel.port1.onmessage = (e) => (w.__changes[e.data].painted = performance.now())
+  channel.port1.onmessage = (e) => {
+    for (const i of e.data) w.__changes[i].painted = performance.now()
+  }
+  const frame = () => {
+    if (pending.length) channel.port2.postMessage(pending.splice(0))
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
   w.__observer = new MutationObserver(() => {
     const offers = document.querySelectorAll('.offer')
-    const sig = `${offers.length}|${offers[0]?.textContent ?? ''}`
+    const sig = `${offers.length}|${offers[0]?.textContent ?? ''}|${offers[offers.length - 1]?.textContent ?? ''}`
     if (sig === last) return
     last = sig
-    const i = w.__changes.push({ at: performance.now(), count: offers.length, sig }) - 1
-    requestAnimationFrame(() => channel.port2.postMessage(i))
+    pending.push(w.__changes.push({ at: performance.now(), count: offers.length, sig }) - 1)
   })
   w.__observer.observe(document, { subtree: true, childList: true, characterData: true })
 })
@@ -97,18 +106,21 @@ const queriesSoFar = () => page.evaluate((q) => performance.getEntriesByType('re
 const shownList = () => page.evaluate(() => window.__changes.at(-1)?.sig ?? '')
 
 /** From the end of the next query answer: ms to the painted first screenful of a list that differs
- *  from `before`, and ms until all 100 cards are in the page and painted. */
+ *  from `before`, and ms until the whole answer is in the page and painted (the last change after it). */
 async function answerToPaint(queriesBefore, before) {
   await page.waitForFunction(([q, n]) => performance.getEntriesByType('resource').filter((e) => e.name.includes(q)).length > n, [QUERY, queriesBefore])
-  const handle = await page.waitForFunction(([q, before]) => {
+  const settled = await page.waitForFunction(([q, before]) => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(q))
     const end = entries[entries.length - 1].responseEnd
     const after = window.__changes.filter((x) => x.at > end)
     const first = after.find((x) => x.count > 0 && x.sig !== before)
-    const all = after.find((x) => x.count === 100)
-    return first?.painted !== undefined && all?.painted !== undefined ? [first.painted - end, first.at - end, all.painted - end] : false
-  }, [QUERY, before])
-  const [total, script, complete] = await handle.jsonValue()
+    const lastChange = after[after.length - 1]
+    // settled: the list reached 100 cards and nothing changed for half a second
+    if (!first || first.painted === undefined || lastChange.count !== 100 || lastChange.painted === undefined) return false
+    if (performance.now() - lastChange.painted < 500) return false
+    return [first.painted - end, first.at - end, lastChange.painted - end]
+  }, [QUERY, before], { polling: 50 })
+  const [total, script, complete] = await settled.jsonValue()
   return { total, script, complete }
 }
 
@@ -196,8 +208,8 @@ const line = (name, xs) => {
   const t = xs.map((x) => x.total)
   const js = xs.map((x) => x.script)
   const all = xs.map((x) => x.complete)
-  return `  ${name} painted on screen: median ${median(t).toFixed(0)} ms (script ${median(js).toFixed(0)} ms, then layout and paint), max ${max(t).toFixed(0)} ms;\n` +
-    `  ${' '.repeat(name.length)} all 100 cards in the page: median ${median(all).toFixed(0)} ms, max ${max(all).toFixed(0)} ms`
+  return `  ${name} on screen, painted: median ${median(t).toFixed(0)} ms (script ${median(js).toFixed(0)} ms, then layout and paint), max ${max(t).toFixed(0)} ms;\n` +
+    `  ${' '.repeat(name.length)} all 100 cards drawn and painted: median ${median(all).toFixed(0)} ms, max ${max(all).toFixed(0)} ms`
 }
 console.log(line('list filled from empty (reload):  ', fill))
 console.log(line('list replaced (other sort order): ', replace))
