@@ -183,7 +183,8 @@ export function seedFreight(db: DB): void {
   // completed orders, carried by the managers' drivers, and what those drivers wrote about the publisher
   const evaluate = db.prepare('INSERT INTO pingjia (orderid, huozhuid, sijino, sijiname, sijihead, pingjiadu, pingjianeirong, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   publishers.forEach((pub, i) => {
-    const done = i % 7 === 6 ? 0 : r.int(1, 14)
+    // two shippers have nothing completed yet, so no transactions and no evaluations
+    const done = i === 3 || i === 13 ? 0 : r.int(1, 14)
     for (let k = 0; k < done; k++) {
       const o = order(r, pub, now, 3)
       const carrier = r.pick(drivers.filter((d) => d !== pub.driverid))
