@@ -7,11 +7,13 @@ import type { FreightOrder } from './records/freightOrder'
 
 const isRecord = (v: unknown): v is FreightOrder => !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** The orders of a list: only records count, and no more than the ten asked for. */
+export const orderRecords = (v: unknown): FreightOrder[] => (Array.isArray(v) ? v.filter(isRecord).slice(0, 10) : [])
+
 /** `data.records` of an order-list answer, first page only: anything that is no order is left out. */
 export function listRecords(answer: { data?: unknown } | undefined): FreightOrder[] {
   const data = answer?.data
-  const records = isRecord(data) ? data.records : undefined
-  return Array.isArray(records) ? records.filter(isRecord).slice(0, 10) : []
+  return orderRecords(isRecord(data) ? data.records : undefined)
 }
 
 /** Each load takes a ticket; an answer is applied only while its ticket is the latest, so a slow

@@ -6,6 +6,7 @@ import { session } from '@/services/keys'
 import { isOkCode, quiet } from '@/services/request'
 import { doChangeStatus } from '@/services/api/gateway/huoyuan'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
+import { latestOnly, orderRecords } from '@/services/afterSales'
 
 export const TABS = [
   { label: '进行中', status: 2 },
@@ -21,10 +22,8 @@ export function tabOf(older: string | undefined): Tab {
   return n === 1 || n === 2 ? n : 0
 }
 
-const isRecord = (v: unknown): v is FreightOrder => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The orders of a list answer: only records count, and no more than the ten asked for. */
-export const ordersOf = (v: unknown): FreightOrder[] => (Array.isArray(v) ? v.filter(isRecord).slice(0, 10) : [])
+export const ordersOf = orderRecords
 
 export const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
@@ -42,13 +41,13 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
     userid: session().id as Id | '',
     orderlist: [] as FreightOrder[],
   })
-  let newest = 0
+  const ticket = latestOnly()
 
   async function getlist() {
-    const asked = ++newest
+    const current = ticket()
     state.orderlist = []
     const orders = await fetch(TABS[state.Inv].status)
-    if (asked === newest && orders) state.orderlist = orders
+    if (current() && orders) state.orderlist = orders
   }
 
   function tab(i: Tab) {

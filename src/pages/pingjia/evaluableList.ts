@@ -1,0 +1,44 @@
+// The after-sales lists whose orders lead to the evaluation form and can be deleted there: the refund
+// orders and the complaints. Each screen says only how it loads its orders.
+import { reactive } from 'vue'
+import type { PageContext } from '@/app/page'
+import type { OrderButton } from '@/components/orderCard'
+import { deleteAsked, latestOnly } from '@/services/afterSales'
+import type { FreightOrder } from '@/services/records/freightOrder'
+
+/** The state label of every card of these lists. */
+export const LABEL = '待评价'
+
+/** `load` gives the orders to show, or undefined for a failed or refused answer (the list stays empty). */
+export function evaluableList({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, load: () => Promise<FreightOrder[] | undefined>) {
+  const state = reactive({ orderlist: [] as FreightOrder[] })
+  const ticket = latestOnly()
+
+  async function getlist() {
+    state.orderlist = []
+    const current = ticket()
+    const orders = await load()
+    if (current() && orders) state.orderlist = orders
+  }
+
+  const pingjia = (o: FreightOrder) => nav.push('/pages/pingjia/pingjia', { order: JSON.stringify(o) })
+
+  // 删除订单
+  async function shanchu(o: FreightOrder) {
+    if (!(await deleteAsked(ui, o))) return
+    void getlist()
+    ui.toast('删除成功')
+  }
+
+  return {
+    state,
+    onShow: getlist,
+    /** right to left */
+    buttons: (o: FreightOrder): OrderButton[] => [
+      { label: '评价', kind: 'primary', run: () => pingjia(o) },
+      { label: '删除订单', kind: 'secondary', run: () => shanchu(o) },
+    ],
+    pingjia,
+    shanchu,
+  }
+}
