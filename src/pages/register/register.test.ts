@@ -115,6 +115,17 @@ describe('注册', () => {
     }
   })
 
+  it('sends one registration for two quick taps', async () => {
+    const { page, http } = await open()
+    http.answer('/sms/checkCode', { status: 200 }).answer('/userInfo/regUser', { status: 500, msg: '该手机号已注册' })
+    Object.assign(page.state, filled)
+    await Promise.all([page.register(), page.register()])
+    expect(http.to('/sms/checkCode')).toHaveLength(1)
+    expect(http.to('/userInfo/regUser')).toHaveLength(1)
+    await page.register()
+    expect(http.to('/userInfo/regUser')).toHaveLength(2)
+  })
+
   it('shows the refusal as it is and keeps the entries; a check that cannot reach the service shows nothing', async () => {
     const { page, http, ui, nav } = await open({ phone: '13800138000' })
     http.answer('/sms/checkCode', { status: 200 }, TRANSPORT_FAILURE).answer('/userInfo/regUser', { status: 500, msg: '该手机号已注册' })

@@ -48,7 +48,20 @@ export default definePage(({ route, nav, ui, wait }) => {
     ui.toast(isOk(answer.status) ? '验证码发送成功' : (answer.msg ?? ''))
   }
 
+  // a second tap while one registration is on its way sends nothing: it would only be refused as a
+  // number already registered, right after "注册成功"
+  let registering = false
   async function register() {
+    if (registering) return
+    registering = true
+    try {
+      await registerOnce()
+    } finally {
+      registering = false
+    }
+  }
+
+  async function registerOnce() {
     const checked = await quiet(checkCode(state.phone, state.code))
     if (!checked) return
     if (!isOk(checked.status)) return ui.toast('验证码错误')
