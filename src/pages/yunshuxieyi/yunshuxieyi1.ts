@@ -13,15 +13,13 @@ import { getInfo } from '@/services/api/userOwner'
 import { doAppUserInfo } from '@/services/api/gateway/user'
 import { doChangeTime } from '@/services/api/gateway/huoyuan'
 import { chejiedan } from '@/services/api/userOrder'
-import { byShipper, hasDeposit, parseOrder, publisherConfirmed, type FreightOrder } from '@/services/records/freightOrder'
+import { byManager, byShipper, hasDeposit, parseOrder, publisherConfirmed, type FreightOrder } from '@/services/records/freightOrder'
 import { acceptanceGoodsRows, blankGoodsRows, type GoodsRow } from '@/services/records/agreementGoods'
 import { informationFee } from '@/services/records/fee'
 import type { AppUserInfo, DriverProfile, ShipperInfo } from '@/services/records/people'
 
 const isRecord = <T>(v: unknown): v is T => !!v && typeof v === 'object' && !Array.isArray(v)
 const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-/** a manager's order, published through this app */
-const byManager = (o: FreightOrder): boolean => Number(o.userType) === 1
 
 export default definePage(({ nav, ui, platform, wait }) => {
   const state = reactive({
