@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform'
 import { settings } from './settings'
 import { debug } from './log'
-import { isRecord } from './loose'
+import { isRecord, sameNumber } from './loose'
 import type { Schema } from './records/schema'
 
 export const TIMEOUT_MS = 60000
@@ -53,11 +53,8 @@ export interface GatewayEnvelope<T = unknown> {
 export type { Page } from './records/schema'
 
 /** The services compare loosely: 200 and "200" both mean success. */
-function loose200(v: unknown): boolean {
-  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 200
-}
-export const isOk = (status: unknown): boolean => loose200(status)
-export const isOkCode = (code: unknown): boolean => loose200(code)
+export const isOk = (status: unknown): boolean => sameNumber(status, 200)
+export const isOkCode = (code: unknown): boolean => sameNumber(code, 200)
 
 export const core = (path: string) => settings().baseUrl + path
 export const srv = (path: string) => settings().srvUrl + path

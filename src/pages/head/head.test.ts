@@ -151,7 +151,9 @@ describe('driver home, entry guards', () => {
 describe('driver home, entries', () => {
   it('"最新货源" asks a signed-out driver to sign in and stays; the other entries still work', async () => {
     const { page, ui, nav, http } = await open(world({ signedIn: false }))
-    expect(http.to('/userDriver/getUserDirver')[0]!.fields).toEqual({ userno: '' })
+    // no lookup goes out with an empty driver number
+    expect(http.to('/userDriver/getUserDirver')).toEqual([])
+    expect(http.to('App.CheZhu_CheZhuAppApi.doAppCheZhuGet')).toEqual([])
     page.toorder()
     page.tuiguang()
     page.nearbyservice()

@@ -152,7 +152,9 @@ describe('"查看合同"', () => {
     await settle()
     page.tohetong()
     expect(ui.toasts).toEqual(['请先完善资料'])
-    expect(http.to('/userDriver/getUserDirver')[0]!.fields).toEqual({ userno: '' })
+    // no lookup goes out with an empty driver number
+    expect(http.to('/userDriver/getUserDirver')).toEqual([])
+    expect(http.to('App.CheZhu_CheZhuAppApi.doAppCheZhuGet')).toEqual([])
   })
 })
 
