@@ -106,6 +106,29 @@ describe('driver home, show event', () => {
   })
 })
 
+describe('driver home, answers of another kind', () => {
+  it.each([
+    ['a text', '[object Object]'],
+    ['a number', 7],
+    ['a list', [profile()]],
+  ])('a profile answered with %s counts as refused: documents incomplete, no manager facts', async (_n, data) => {
+    const { page, nav } = await open(world({ profile: { status: 200, data } }))
+    expect(page.state).toMatchObject({ perfect: false, ext: '', weituoinfo: '' })
+    page.sijiyingpin()
+    page.toweituoshu()
+    expect(nav.log).toEqual([])
+  })
+
+  it.each([['a text', 'banners'], ['a record', { records: [banner(1)] }], ['null', null]])(
+    'banners answered with %s show none', async (_n, data) => {
+      const p = world()
+      p.http.answer('App.Home_HomeAppApi.DoSelectImg', { code: 200, data })
+      const { page } = await open(p)
+      expect(page.state.advertisements).toEqual([])
+      expect(page.state.bottomlist).toEqual([])
+    })
+})
+
 describe('driver home, entry guards', () => {
   const docsMissing = { status: 200, data: profile({ imgidf: '' }) }
   it.each<[string, World, string | null]>([

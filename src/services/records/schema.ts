@@ -3,13 +3,13 @@
 // field must never make a whole offer vanish. A list keeps its records and drops only entries that
 // are not objects.
 import * as v from 'valibot'
+import { isRecord } from '../loose'
 
 /** A schema whose output is T, whatever it accepts. */
 export type Schema<T> = v.GenericSchema<unknown, T>
 
-/** Any object, typed as the record T. */
-export const record = <T extends object>(): Schema<T> =>
-  v.pipe(v.looseObject({}), v.transform((o) => o as T))
+/** Any object that is not a list, typed as the record T. (valibot's object schemas take lists too.) */
+export const record = <T extends object>(): Schema<T> => v.custom<T>(isRecord, 'no record')
 
 /** A list of records; entries that are no record of its kind are dropped, the rest keep their order. */
 export const listOf = <T>(item: Schema<T>): Schema<T[]> =>
