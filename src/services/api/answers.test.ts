@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshPlatform } from '../../../test/helpers'
 import { RawAnswer, type FakePlatform } from '@/platform/fake'
-import { upload } from '../request'
+import { checkData, upload } from '../request'
+import { doneText } from '../records/schema'
 import { getfororderid, list } from './userOrder'
 import { getUserDirver } from './userDriver'
 import { getInfo } from './userOwner'
@@ -115,6 +116,13 @@ describe('a page answer', () => {
       expect((await call()).data).toBeUndefined()
     },
   )
+})
+
+describe('a done text', () => {
+  it.each([['OK', 'OK', 'OK'], ['成功', '成功', '成功'], ['OK', 'ok', undefined], ['OK', { msg: 'OK' }, undefined], ['成功', 200, undefined]])(
+    'expecting %j, data %j reads as %j', (done, data, expected) => {
+      expect(checkData(doneText(done), { status: 200, data }, '/x').data).toBe(expected)
+    })
 })
 
 describe('an upload answer', () => {

@@ -34,3 +34,6 @@ export const pageOf = <T>(item: Schema<T>): Schema<Page<T>> =>
 
 /** A short text as data (a stored file's address). */
 export const textData: Schema<string> = v.string()
+
+/** The text by which an endpoint says it is done ("OK", "成功"); any other data is no data. */
+export const doneText = <T extends string>(done: T): Schema<T> => v.literal(done)
