@@ -57,6 +57,22 @@ test.describe('driver home', () => {
     await expect(app.front().locator('.article__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
+  test('signed out, the home asks for no driver and no review; its city lookup sends the map service\'s query keys in order', async ({ app, page }) => {
+    const lookups: string[] = []
+    page.on('request', (r) => {
+      if (/getUserDirver|doAppCheZhuGet/.test(r.url())) lookups.push(r.url())
+    })
+    const regeo = page.waitForRequest((r) => r.url().includes('/v3/geocode/regeo'))
+    await app.open()
+    const query = [...new URL((await regeo).url()).searchParams]
+    expect(query.map(([k]) => k)).toEqual(['output', 'location', 'key', 'radius', 'extensions'])
+    expect(Object.fromEntries(query)).toMatchObject({ output: 'json', location: /^[\d.]+,[\d.]+$/, radius: '0', extensions: 'base' })
+    await expect(app.front().locator('.head__cell').first()).toBeVisible()
+    // the home's other requests have answered by the time the notices show
+    await expect(app.front().locator('.head__notice-row').nth(1)).toContainText('请及时完善')
+    expect(lookups).toEqual([])
+  })
+
   test('the grid entries and the navigation popup open their screens; "最新货源" asks a signed-out driver to sign in', async ({ app, page }) => {
     await app.open()
     const f = app.front()

@@ -4,11 +4,10 @@ import type { Ui } from '@/platform'
 import { isOk, quiet } from './request'
 import { deleteOrder } from './api/userOrder'
 import type { FreightOrder } from './records/freightOrder'
-
-const isRecord = (v: unknown): v is FreightOrder => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from './loose'
 
 /** The orders of a list: only records count, and no more than the ten asked for. */
-export const orderRecords = (v: unknown): FreightOrder[] => (Array.isArray(v) ? v.filter(isRecord).slice(0, 10) : [])
+export const orderRecords = (v: unknown): FreightOrder[] => (Array.isArray(v) ? (v.filter(isRecord) as FreightOrder[]).slice(0, 10) : [])
 
 /** `data.records` of an order-list answer, first page only: anything that is no order is left out. */
 export function listRecords(answer: { data?: unknown } | undefined): FreightOrder[] {

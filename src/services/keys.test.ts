@@ -37,6 +37,13 @@ describe('the key store', () => {
     ['a point without numbers', 'locationlatlng', '{"latitude":"x"}'],
     ['two texts where three belong', 'paramthree', '["a","b"]'],
     ['a number where a flag belongs', 'one', '1'],
+    ['a text where a number belongs', 'shineihuoyuan', '"1"'],
+    ['a record where an id belongs', 'carid', '{"id":3}'],
+    ['four texts where three belong', 'paramthreeend', '["a","b","c","d"]'],
+    ['a filter with a field of another kind', 'selectparam', '{"carLeng":4.2,"carTypeName":"","timeType":"","carType":""}'],
+    ['a draft with a number among its texts', 'carinfo', '{"carno":1}'],
+    ['a list where a banner belongs', 'currentzixun', '[{"id":1}]'],
+    ['a flag where a text belongs', 'currentstart', 'true'],
   ])('reads "" for %s', (_n, name, raw) => {
     p.store.set(name, raw)
     expect((keys as unknown as Record<string, { get(): unknown }>)[name]!.get()).toBe('')
@@ -60,6 +67,10 @@ describe('session', () => {
   it('gives the stored identifiers', () => {
     keys.user.set({ id: 9, userNo: 'SJ9', userMobile: '13900000000', extra: 'x' })
     expect(session()).toEqual({ id: 9, userNo: 'SJ9', userMobile: '13900000000', signedIn: true })
+  })
+  it('reads fields of another kind by the loose rules: ids of numbers as text, records as nothing', () => {
+    p.store.set('user', '{"id":{"x":1},"userNo":77,"userMobile":["138"]}')
+    expect(session()).toEqual({ id: '', userNo: '77', userMobile: '', signedIn: true })
   })
   it('reads null fields of a stored record as empty', () => {
     p.store.set('user', '{"id":null,"userNo":null}')

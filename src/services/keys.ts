@@ -1,11 +1,16 @@
-// The catalogue of persisted keys. Values keep their structure; a missing or unreadable value reads
-// as "" (screens rely on that: an empty `user` means nobody is signed in). No other module touches storage.
+// The catalogue of persisted keys. Values keep their structure; a missing or unreadable value, or
+// one of another shape than its key holds, reads as "" (screens rely on that: an empty `user` means
+// nobody is signed in). No other module touches storage.
+import * as v from 'valibot'
 import { platform } from '@/platform'
 import type { Id } from './records/freightOrder'
-import type { SessionUser } from './records/people'
-import type { FreightFilter } from './records/filter'
-import type { VehicleDraft } from './records/vehicle'
-import type { Article, Banner } from './records/article'
+import { sessionUserSchema } from './records/people'
+import { freightFilterSchema } from './records/filter'
+import { vehicleDraftSchema } from './records/vehicle'
+import { articleSchema, bannerSchema } from './records/article'
+import type { Schema } from './records/schema'
+import { idText, text } from './loose'
+import { debug } from './log'
 
 export interface Point {
   latitude: number
@@ -21,29 +26,30 @@ export interface Key<T> {
   remove(): void
 }
 
-type Check<T> = (v: unknown) => v is T
+const textValue = v.string()
+const flag = v.boolean()
+const finite = v.pipe(v.number(), v.finite())
+const idValue: Schema<Id> = v.union([v.string(), finite])
+const point: Schema<Point> = v.object({ latitude: finite, longitude: finite })
+const triple: Schema<Triple> = v.strictTuple([v.string(), v.string(), v.string()])
 
-const isRecord = <T>(v: unknown): v is T => !!v && typeof v === 'object' && !Array.isArray(v)
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isFlag = (v: unknown): v is boolean => typeof v === 'boolean'
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const isId = (v: unknown): v is Id => isText(v) || isNumber(v)
-const isPoint = (v: unknown): v is Point =>
-  isRecord<Record<string, unknown>>(v) && isNumber(v.latitude) && isNumber(v.longitude)
-const isTriple = (v: unknown): v is Triple => Array.isArray(v) && v.length === 3 && v.every(isText)
-
-function key<T>(name: string, check: Check<T>): Key<T> {
+function key<T>(name: string, schema: Schema<T>): Key<T> {
   return {
     name,
     get() {
       const raw = platform().storage.get(name)
       if (raw === null || raw === '') return ''
+      let stored: unknown
       try {
-        const v: unknown = JSON.parse(raw)
-        return check(v) ? v : ''
+        stored = JSON.parse(raw)
       } catch {
+        debug('stored key unreadable, read as absent:', name)
         return ''
       }
+      const r = v.safeParse(schema, stored)
+      if (r.success) return r.output
+      debug('stored key of another shape, read as absent:', name)
+      return ''
     },
     set(value: T) {
       platform().storage.set(name, JSON.stringify(value))
@@ -55,27 +61,27 @@ function key<T>(name: string, check: Check<T>): Key<T> {
 }
 
 export const keys = {
-  user: key<SessionUser>('user', isRecord),
-  istrue: key<boolean>('istrue', isFlag),
-  carid: key<Id>('carid', isId),
-  carinfo: key<VehicleDraft>('carinfo', isRecord),
-  locationlatlng: key<Point>('locationlatlng', isPoint),
-  bendijuedui: key<string>('bendijuedui', isText),
-  one: key<boolean>('one', isFlag),
-  currentstart: key<string>('currentstart', isText),
-  currentend: key<string>('currentend', isText),
-  paramthree: key<Triple>('paramthree', isTriple),
-  paramthreeend: key<Triple>('paramthreeend', isTriple),
-  shineihuoyuan: key<number>('shineihuoyuan', isNumber),
-  incity: key<boolean>('incity', isFlag),
-  selectparam: key<FreightFilter>('selectparam', isRecord),
-  currentzixun: key<Banner>('currentzixun', isRecord),
-  news: key<Article>('news', isRecord),
-  cartype: key<string>('cartype', isText),
-  jwd_start: key<Point>('jwd_start', isPoint),
-  jwd_end: key<Point>('jwd_end', isPoint),
-  startpoint: key<string>('startpoint', isText),
-  endpoint: key<string>('endpoint', isText),
+  user: key('user', sessionUserSchema),
+  istrue: key('istrue', flag),
+  carid: key('carid', idValue),
+  carinfo: key('carinfo', vehicleDraftSchema),
+  locationlatlng: key('locationlatlng', point),
+  bendijuedui: key('bendijuedui', textValue),
+  one: key('one', flag),
+  currentstart: key('currentstart', textValue),
+  currentend: key('currentend', textValue),
+  paramthree: key('paramthree', triple),
+  paramthreeend: key('paramthreeend', triple),
+  shineihuoyuan: key('shineihuoyuan', finite),
+  incity: key('incity', flag),
+  selectparam: key('selectparam', freightFilterSchema),
+  currentzixun: key('currentzixun', bannerSchema),
+  news: key('news', articleSchema),
+  cartype: key('cartype', textValue),
+  jwd_start: key('jwd_start', point),
+  jwd_end: key('jwd_end', point),
+  startpoint: key('startpoint', textValue),
+  endpoint: key('endpoint', textValue),
   /** Removes every key at once: sign-out and account deletion. */
   clearAll(): void {
     platform().storage.clear()
@@ -87,9 +93,9 @@ export function session(): { id: Id | ''; userNo: string; userMobile: string; si
   const u = keys.user.get()
   if (u === '') return { id: '', userNo: '', userMobile: '', signedIn: false }
   return {
-    id: isId(u.id) ? u.id : '',
-    userNo: isText(u.userNo) ? u.userNo : u.userNo === undefined || u.userNo === null ? '' : String(u.userNo),
-    userMobile: isText(u.userMobile) ? u.userMobile : '',
+    id: typeof u.id === 'string' || (typeof u.id === 'number' && Number.isFinite(u.id)) ? u.id : '',
+    userNo: idText(u.userNo),
+    userMobile: text(u.userMobile),
     signedIn: true,
   }
 }

@@ -2,3 +2,8 @@
 export function debug(...args: unknown[]): void {
   if (typeof console !== 'undefined') console.debug('[velmora]', ...args)
 }
+
+/** What a deployment should fix: refused settings and the like. Same rules as `debug`. */
+export function warn(...args: unknown[]): void {
+  if (typeof console !== 'undefined') console.warn('[velmora]', ...args)
+}

@@ -46,12 +46,14 @@ describe('endpoints speak their header sets', () => {
     expect(p.http.sent[0]!.query).toEqual({ service: 'App.CheZhu_CheZhuAppApi.doAppCheZhuGet' })
   })
 
-  it('the map service is asked by GET with the key and lng,lat', async () => {
+  it('reverse geocoding is a GET whose query keys go out in the contract\'s order, location as lng,lat', async () => {
     await regeo(34.8, 113.66)
     const [sent] = p.http.sent
     expect(sent!.method).toBe('GET')
     expect(sent!.body).toBeUndefined()
-    expect(sent!.fields).toEqual({ key: settings().amapKey, location: '113.66,34.8', extensions: 'base' })
+    expect([...new URL(sent!.url).searchParams]).toEqual([
+      ['output', 'json'], ['location', '113.66,34.8'], ['key', settings().amapKey], ['radius', '0'], ['extensions', 'base'],
+    ])
   })
 
   it('JSON sets send one JSON object', async () => {

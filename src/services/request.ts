@@ -1,8 +1,17 @@
 // How the app speaks to the services: header sets, encodings, envelopes, time-outs.
+//
+// "No data": a function of services/api that names the kind of its answer's `data` (a record, a
+// list, a page, a text) returns the envelope with `data` checked. Data of another kind (a text
+// where a record is due, a list where a page is, null) comes back as `data` undefined, and the log
+// says what was refused; callers test `a.data` once and take their failure path. Inside a record
+// nothing is refused (see records/schema.ts). `status`, `code` and `msg` stay as they came.
+import * as v from 'valibot'
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform'
 import { settings } from './settings'
 import { debug } from './log'
+import { isRecord, sameNumber } from './loose'
+import type { Schema } from './records/schema'
 
 export const TIMEOUT_MS = 60000
 
@@ -29,28 +38,23 @@ export type Fields = Record<string, unknown>
 
 export interface CoreEnvelope<T = unknown> {
   status?: number | string | null
-  data?: T | null
+  /** checked data; undefined when the answer held none of the endpoint's kind */
+  data?: T
   msg?: string | null
 }
 
 export interface GatewayEnvelope<T = unknown> {
   code?: number | string | null
-  data?: T | null
+  /** checked data; undefined when the answer held none of the endpoint's kind */
+  data?: T
   msg?: string | null
 }
 
-/** A core page. */
-export interface Page<T> {
-  records?: T[] | null
-  total?: number | null
-}
+export type { Page } from './records/schema'
 
 /** The services compare loosely: 200 and "200" both mean success. */
-function loose200(v: unknown): boolean {
-  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 200
-}
-export const isOk = (status: unknown): boolean => loose200(status)
-export const isOkCode = (code: unknown): boolean => loose200(code)
+export const isOk = (status: unknown): boolean => sameNumber(status, 200)
+export const isOkCode = (code: unknown): boolean => sameNumber(code, 200)
 
 export const core = (path: string) => settings().baseUrl + path
 export const srv = (path: string) => settings().srvUrl + path
@@ -73,15 +77,30 @@ export function formBody(fields: Fields): string {
 export class BadAnswer extends Error {}
 
 function parseEnvelope<T>(text: string): T {
-  let v: unknown
+  let parsed: unknown
   try {
-    v = JSON.parse(text)
+    parsed = JSON.parse(text)
   } catch {
     throw new BadAnswer('answer is not JSON')
   }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new BadAnswer('answer is not an envelope')
-  return v as T
+  if (!isRecord(parsed)) throw new BadAnswer('answer is not an envelope')
+  return parsed as T
 }
+
+const kindOf = (x: unknown): string => (x === null ? 'null' : Array.isArray(x) ? 'a list' : typeof x)
+
+/** The envelope with its data checked against the endpoint's kind; see "No data" above. */
+export function checkData<T, E extends { data?: unknown }>(schema: Schema<T>, envelope: E, where: string): Omit<E, 'data'> & { data?: T } {
+  const { data, ...rest } = envelope
+  if (data === undefined || data === null) return rest
+  const r = v.safeParse(schema, data)
+  if (r.success) return { ...rest, data: r.output }
+  // the kind only: data may hold personal details
+  debug('answer data refused:', where, 'sent', kindOf(data))
+  return rest
+}
+
+const pathOf = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '')
 
 async function send<T>(req: Omit<HttpRequest, 'timeoutMs'>): Promise<T> {
   const res = await platform().http.request({ ...req, timeoutMs: TIMEOUT_MS })
@@ -92,14 +111,22 @@ function bodyFor(set: HeaderSet, fields: Fields): string {
   return HEADER_SETS[set]['Content-Type'].startsWith('application/json') ? JSON.stringify(fields) : formBody(fields)
 }
 
-/** A direct POST in the encoding of its header set. */
-export function post<T = CoreEnvelope>(set: Exclude<HeaderSet, 'H'>, url: string, fields: Fields): Promise<T> {
-  return send<T>({ method: 'POST', url, headers: { ...HEADER_SETS[set] }, body: bodyFor(set, fields) })
+type DirectSet = Exclude<HeaderSet, 'H'>
+
+/** A direct POST in the encoding of its header set; with a schema, a core envelope with checked data. */
+export function post<T>(set: DirectSet, url: string, fields: Fields, schema: Schema<T>): Promise<CoreEnvelope<T>>
+export function post<T = CoreEnvelope>(set: DirectSet, url: string, fields: Fields): Promise<T>
+export async function post(set: DirectSet, url: string, fields: Fields, schema?: Schema<unknown>): Promise<unknown> {
+  const env = await send<CoreEnvelope>({ method: 'POST', url, headers: { ...HEADER_SETS[set] }, body: bodyFor(set, fields) })
+  return schema ? checkData(schema, env, pathOf(url)) : env
 }
 
 /** A gateway method: its name goes in the `service` key, its fields in the form body. */
-export function gateway<T = unknown>(set: Exclude<HeaderSet, 'H'>, method: string, fields: Fields): Promise<GatewayEnvelope<T>> {
-  return post<GatewayEnvelope<T>>(set, gw(method), fields)
+export function gateway<T>(set: DirectSet, method: string, fields: Fields, schema: Schema<T>): Promise<GatewayEnvelope<T>>
+export function gateway(set: DirectSet, method: string, fields: Fields): Promise<GatewayEnvelope>
+export async function gateway(set: DirectSet, method: string, fields: Fields, schema?: Schema<unknown>): Promise<GatewayEnvelope> {
+  const env = await post<GatewayEnvelope>(set, gw(method), fields)
+  return schema ? checkData(schema, env, method) : env
 }
 
 export interface HelperOptions {
@@ -117,31 +144,35 @@ function withQuery(url: string, fields: Fields): string {
   return q ? url + (url.includes('?') ? '&' : '?') + q : url
 }
 
-async function helper<T>(o: HelperOptions, fields: Fields, headers: Record<string, string>): Promise<HelperResponse<T>> {
+async function helper<T>(o: HelperOptions, fields: Fields, headers: Record<string, string>, schema?: Schema<T>): Promise<HelperResponse<T>> {
   const url = core(o.url)
   const req: Omit<HttpRequest, 'timeoutMs'> =
     o.method === 'get'
       ? { method: 'GET', url: withQuery(url, fields), headers: { 'X-Requested-With': XRW } }
       : { method: 'POST', url, headers, body: formBody(fields) }
   const res = await platform().http.request({ ...req, timeoutMs: TIMEOUT_MS })
-  return { statusCode: res.statusCode, data: parseEnvelope<CoreEnvelope<T>>(res.text) }
+  const env = parseEnvelope<CoreEnvelope>(res.text)
+  return { statusCode: res.statusCode, data: schema ? checkData(schema, env, o.url) : (env as CoreEnvelope<T>) }
 }
 
-/** The shared request helper: core path, POST fields in a form body, GET fields in the query. */
-export function httpRequest<T = unknown>(o: HelperOptions, fields: Fields = {}): Promise<HelperResponse<T>> {
-  return helper<T>(o, fields, { ...HEADER_SETS.H })
+/** The shared request helper: core path, POST fields in a form body, GET fields in the query. With a
+ *  schema the envelope's data is checked. */
+export function httpRequest<T = unknown>(o: HelperOptions, fields: Fields = {}, schema?: Schema<T>): Promise<HelperResponse<T>> {
+  return helper<T>(o, fields, { ...HEADER_SETS.H }, schema)
 }
 
 /** The helper's second form, kept for the published-orders list; it sends no "X-Requested-With". */
-export function httpRequest1<T = unknown>(o: HelperOptions, fields: Fields = {}): Promise<HelperResponse<T>> {
-  return helper<T>(o, fields, { 'Content-Type': FORM })
+export function httpRequest1<T = unknown>(o: HelperOptions, fields: Fields = {}, schema?: Schema<T>): Promise<HelperResponse<T>> {
+  return helper<T>(o, fields, { 'Content-Type': FORM }, schema)
 }
 
-/** Multipart upload of one picture under the field "file"; the text answer is a core envelope. */
+/** Multipart upload of one picture under the field "file"; the text answer is a core envelope whose
+ *  data, the stored file's address, is a text or no data. */
 export async function upload(file: Blob, name: string): Promise<CoreEnvelope<string>> {
   const form = new FormData()
   form.append('file', file, name)
-  return send<CoreEnvelope<string>>({ method: 'POST', url: core('/upload/fileUpload'), headers: {}, body: form })
+  const env = await send<CoreEnvelope>({ method: 'POST', url: core('/upload/fileUpload'), headers: {}, body: form })
+  return checkData(v.string(), env, '/upload/fileUpload')
 }
 
 /** GET a file; only HTTP 200 counts as downloaded. */

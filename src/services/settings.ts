@@ -1,5 +1,9 @@
 // Deployment settings. A deployment ships its own config.json beside index.html; the values here
-// are only the fallback and point at the sandbox on this machine.
+// are only the fallback and point at the sandbox on this machine. Every entry of config.json is
+// checked: unknown names and values of another kind are refused with a warning, the rest apply.
+import * as v from 'valibot'
+import { isRecord } from './loose'
+import { debug, warn } from './log'
 
 export interface Settings {
   /** core service */
@@ -91,11 +95,38 @@ export function settings(): Settings {
   return current
 }
 
-/** Overrides (tests, and the loaded config.json). Unknown names and non-text values are ignored. */
+const PROVIDERS = ['cashier', 'wechat'] as const
+
+/** Every setting is a text; the payment provider one of those the app has. */
+const providerSchema = v.picklist(PROVIDERS)
+const textSchema = v.string()
+const schemaOf = (k: keyof Settings): v.GenericSchema => (k === 'paymentProvider' ? providerSchema : textSchema)
+
+const known = (k: string): k is keyof Settings => Object.hasOwn(DEFAULT_SETTINGS, k)
+
+/** Overrides (tests, and the loaded config.json). Each entry applies on its own; refused ones are
+ *  logged and leave the setting as it was, except an unknown payment provider, which falls back to
+ *  the sandbox cashier rather than keep a provider the deployment did not mean. */
 export function applySettings(values: unknown): void {
-  if (!values || typeof values !== 'object') return
-  const next = { ...current } as Record<string, unknown>
-  for (const [k, v] of Object.entries(values)) if (k in DEFAULT_SETTINGS && typeof v === 'string') next[k] = v
+  if (!isRecord(values)) {
+    warn('settings refused: not a record of names and values')
+    return
+  }
+  const next: Record<string, unknown> = { ...current }
+  for (const [k, value] of Object.entries(values)) {
+    if (!known(k)) {
+      warn('setting refused: unknown name', k)
+      continue
+    }
+    if (v.is(schemaOf(k), value)) {
+      next[k] = value
+    } else if (k === 'paymentProvider') {
+      warn('setting refused: paymentProvider', JSON.stringify(value), 'is none of', PROVIDERS.join(', '), '- the sandbox cashier is used')
+      next[k] = 'cashier'
+    } else {
+      warn('setting refused:', k, 'must be a text')
+    }
+  }
   current = next as unknown as Settings
 }
 
@@ -103,11 +134,21 @@ export function resetSettings(): void {
   current = { ...DEFAULT_SETTINGS }
 }
 
-/** Reads config.json beside index.html; keeps the defaults when it is missing or broken. */
+/** Reads config.json beside index.html; keeps the defaults when it is missing or broken, and says so. */
 export async function loadSettings(fetchText: (url: string) => Promise<string>): Promise<void> {
+  let text: string
   try {
-    applySettings(JSON.parse(await fetchText('./config.json')))
-  } catch {
-    // no config.json: the defaults stand
+    text = await fetchText('./config.json')
+  } catch (e) {
+    debug('no config.json, the defaults stand:', e instanceof Error ? e.message : String(e))
+    return
   }
+  let values: unknown
+  try {
+    values = JSON.parse(text)
+  } catch {
+    warn('config.json is not JSON: the defaults stand')
+    return
+  }
+  applySettings(values)
 }

@@ -2,6 +2,7 @@
 import { cityContract } from './texts/cityContract'
 import { disclaimer } from './texts/disclaimer'
 import { preamble } from './texts/preamble'
+import { text as shown } from '@/services/loose'
 
 /** Titles of the two contract cards and which one-sentence line stands above their folded bodies. */
 export interface ContractCards {
@@ -32,8 +33,6 @@ export interface PartyPanel {
   /** the confirmation time, as the service gives it */
   time: string
 }
-
-const shown = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 
 /** A panel from record fields; an absent or null value shows as empty text. */
 export const partyPanel = (name: unknown, mobile: unknown, address: unknown, time: unknown): PartyPanel => ({

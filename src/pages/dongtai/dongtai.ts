@@ -7,17 +7,14 @@ import { quiet } from '@/services/request'
 import { articleList } from '@/services/api/article'
 import type { Article } from '@/services/records/article'
 
-const isRecord = (v: unknown): v is Article => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export default definePage(({ nav }) => {
   const state = reactive({ lists: [] as Article[], toplist: [] as Article[] })
 
   async function load() {
     const a = await quiet(articleList())
-    const records = a?.data?.records
     // the page is read as it comes; a refusal carries no records and leaves the feed empty
-    if (!Array.isArray(records)) return
-    state.lists = records.filter(isRecord)
+    if (!a?.data) return
+    state.lists = a.data.records
     state.toplist = state.lists.slice(0, 3)
   }
 

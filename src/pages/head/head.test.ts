@@ -106,6 +106,29 @@ describe('driver home, show event', () => {
   })
 })
 
+describe('driver home, answers of another kind', () => {
+  it.each([
+    ['a text', '[object Object]'],
+    ['a number', 7],
+    ['a list', [profile()]],
+  ])('a profile answered with %s counts as refused: documents incomplete, no manager facts', async (_n, data) => {
+    const { page, nav } = await open(world({ profile: { status: 200, data } }))
+    expect(page.state).toMatchObject({ perfect: false, ext: '', weituoinfo: '' })
+    page.sijiyingpin()
+    page.toweituoshu()
+    expect(nav.log).toEqual([])
+  })
+
+  it.each([['a text', 'banners'], ['a record', { records: [banner(1)] }], ['null', null]])(
+    'banners answered with %s show none', async (_n, data) => {
+      const p = world()
+      p.http.answer('App.Home_HomeAppApi.DoSelectImg', { code: 200, data })
+      const { page } = await open(p)
+      expect(page.state.advertisements).toEqual([])
+      expect(page.state.bottomlist).toEqual([])
+    })
+})
+
 describe('driver home, entry guards', () => {
   const docsMissing = { status: 200, data: profile({ imgidf: '' }) }
   it.each<[string, World, string | null]>([
@@ -151,7 +174,9 @@ describe('driver home, entry guards', () => {
 describe('driver home, entries', () => {
   it('"最新货源" asks a signed-out driver to sign in and stays; the other entries still work', async () => {
     const { page, ui, nav, http } = await open(world({ signedIn: false }))
-    expect(http.to('/userDriver/getUserDirver')[0]!.fields).toEqual({ userno: '' })
+    // no lookup goes out with an empty driver number
+    expect(http.to('/userDriver/getUserDirver')).toEqual([])
+    expect(http.to('App.CheZhu_CheZhuAppApi.doAppCheZhuGet')).toEqual([])
     page.toorder()
     page.tuiguang()
     page.nearbyservice()

@@ -11,9 +11,6 @@ import { doGetHomeNotice, doGetHomeNotify, doSelectImg } from '@/services/api/ga
 import { noticeText, type Banner } from '@/services/records/article'
 import { documentsComplete, isManager, mayPublish, type DriverProfile, type ReviewState } from '@/services/records/people'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const bannersOf = (data: unknown): Banner[] => (Array.isArray(data) ? data.filter(isRecord) : [])
-
 export default definePage(({ nav, ui }) => {
   const state = reactive({
     advertisements: [] as Banner[],
@@ -34,10 +31,12 @@ export default definePage(({ nav, ui }) => {
   }))
 
   async function getuserdetail() {
+    // signed out there is no driver to ask about: the guards judge as after a refusal
+    if (!session().signedIn) return void (state.perfect = false)
     const a = await quiet(getUserDirver(session().userNo))
     if (!a) return // no answer: the previous facts stand
     const p = a.data
-    if (!isOk(a.status) || !isRecord(p)) {
+    if (!isOk(a.status) || !p) {
       state.perfect = false
       return
     }
@@ -49,8 +48,8 @@ export default definePage(({ nav, ui }) => {
   async function banners(type: 1 | 2) {
     const a = await quiet(doSelectImg(type))
     if (!a) return
-    if (type === 1) state.advertisements = bannersOf(a.data)
-    else state.bottomlist = bannersOf(a.data)
+    if (type === 1) state.advertisements = a.data ?? []
+    else state.bottomlist = a.data ?? []
   }
 
   // each line holds the latest entry alone: the lines are rebuilt on every show, never extended
@@ -66,6 +65,7 @@ export default definePage(({ nav, ui }) => {
   }
 
   async function shenhe() {
+    if (!session().signedIn) return
     const before = state.iswanshan
     const next = await reviewState(session().userNo, before)
     if (next !== before) state.iswanshan = next

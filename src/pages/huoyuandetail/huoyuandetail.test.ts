@@ -81,6 +81,24 @@ describe('loading an offer', () => {
   })
 })
 
+describe('answers of another kind', () => {
+  it.each([['a list', [order()]], ['a text', 'order'], ['a number', 1001]])(
+    'an order answered with %s shows nothing and asks for no publisher or route', async (_n, data) => {
+      const { page, http } = await open(order(), (p) => p.http.answer('/userOrder/getfororderid', { status: 200, data }))
+      expect(page.state.detail).toBeNull()
+      expect(page.state).toMatchObject({ jl: '', username: '', phone_huozhu: '', headpic: '', rz: '注册' })
+      expect(http.to('/userOwner/getInfo')).toEqual([])
+      expect(http.to('/v3/direction/driving')).toEqual([])
+    })
+
+  it('a shipper answered with a list leaves the publisher unnamed, and evaluations as a text count none', async () => {
+    const { page } = await open(order(), (p) => p.http
+      .answer('/userOwner/getInfo', { status: 200, data: [{ name: '郑州宏达物流' }] })
+      .answer('/orderPingjia/pingjialist', { status: 200, data: '好评' }))
+    expect(page.state).toMatchObject({ username: '', phone_huozhu: '', rz: '注册', commentcount: 0, pllist: [] })
+  })
+})
+
 describe('evaluations', () => {
   it('groups levels "1", "2" and "3" (a level outside them counts in none), takes the total, and shows the good ones first', async () => {
     const { page } = await open()
@@ -152,7 +170,9 @@ describe('"查看合同"', () => {
     await settle()
     page.tohetong()
     expect(ui.toasts).toEqual(['请先完善资料'])
-    expect(http.to('/userDriver/getUserDirver')[0]!.fields).toEqual({ userno: '' })
+    // no lookup goes out with an empty driver number
+    expect(http.to('/userDriver/getUserDirver')).toEqual([])
+    expect(http.to('App.CheZhu_CheZhuAppApi.doAppCheZhuGet')).toEqual([])
   })
 })
 

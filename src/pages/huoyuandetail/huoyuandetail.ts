@@ -18,9 +18,7 @@ import {
 } from '@/services/records/freightOrder'
 import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } from '@/services/records/people'
 import { groupEvaluations, NO_EVALUATIONS, type Evaluation, type Level } from '@/services/records/evaluation'
-
-const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
+import { filled, text } from '@/services/loose'
 
 /** The certification badge of a shipper: enterprise, person, or not identified by name at all. */
 export function shipperBadge(s: ShipperInfo): string {
@@ -68,7 +66,7 @@ export default definePage(({ nav, ui, platform }) => {
 
   async function getuserinfo(id: string) {
     const a = await quiet(getInfo(id))
-    if (!a || !isOk(a.status) || !a.data || typeof a.data !== 'object') return
+    if (!a || !isOk(a.status) || !a.data) return
     state.phone_huozhu = text(a.data.mobile)
     state.username = text(a.data.name)
     state.headpic = headPicture(a.data.headpic)
@@ -77,7 +75,7 @@ export default definePage(({ nav, ui, platform }) => {
 
   async function getuserdetail(id: string) {
     const a = await quiet(doAppUserInfo(id))
-    if (!a || !isOkCode(a.code) || !a.data || typeof a.data !== 'object') return
+    if (!a || !isOkCode(a.code) || !a.data) return
     state.phone_huozhu = text(a.data.user_mobile)
     state.username = text(a.data.dirver_name)
     state.headpic = headPicture(a.data.dirver_head)
@@ -85,7 +83,7 @@ export default definePage(({ nav, ui, platform }) => {
 
   async function getdetail(id: string) {
     const a = await quiet(getfororderid(id))
-    if (!a || !isOk(a.status) || !a.data || typeof a.data !== 'object' || Array.isArray(a.data)) return
+    if (!a || !isOk(a.status) || !a.data) return
     state.detail = a.data
     distance(a.data)
     await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
@@ -94,17 +92,20 @@ export default definePage(({ nav, ui, platform }) => {
   async function getcommentlist(id: string) {
     const a = await quiet(pingjialist(id))
     // read without testing status
-    const g = groupEvaluations(a?.data && typeof a.data === 'object' ? a.data : null)
+    const g = groupEvaluations(a?.data)
     Object.assign(state, g)
     state.pllist = g.best
     state.chosen = 1
   }
 
+  // signed out: no lookup with an empty driver number; the review state stays empty and isgo false
   async function shenhe() {
+    if (!session().signedIn) return
     state.iswanshan = await reviewState(session().userNo, state.iswanshan)
   }
 
   async function getlocaldirver() {
+    if (!session().signedIn) return
     const a = await quiet(getUserDirver(session().userNo))
     if (!a) return
     state.isgo = isOk(a.status) && documentsComplete(a.data)

@@ -12,9 +12,7 @@ import { headPicture } from '@/services/records/people'
 import {
   favorablerate, groupEvaluations, NO_EVALUATIONS, parsetime, type Evaluation, type Level,
 } from '@/services/records/evaluation'
-
-const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
+import { filled, text } from '@/services/loose'
 
 /** "2021/05/08" from a registration time that begins with yyyyMMdd; "" otherwise. */
 export function registrationDate(rowAddTime: unknown): string {
@@ -43,7 +41,7 @@ export default definePage(({ platform }) => {
 
   async function driverPublisher(userno: string) {
     const a = await quiet(getUserDirver(userno))
-    if (!a || !isOk(a.status) || !a.data || typeof a.data !== 'object') return
+    if (!a || !isOk(a.status) || !a.data) return
     const d = a.data
     state.name = text(d.dirverName)
     state.address = text(d.dirverAddress)
@@ -56,7 +54,7 @@ export default definePage(({ platform }) => {
     const a = await quiet(getInfo(id))
     // read without testing status; a refusal carries no record and changes nothing
     const s = a?.data
-    if (!s || typeof s !== 'object' || Array.isArray(s)) return
+    if (!s) return
     if (filled(s.jiaoyiliang)) {
       state.num = text(s.jiaoyiliang)
       numFromRecord = true
@@ -71,7 +69,7 @@ export default definePage(({ platform }) => {
 
   async function comments(huozhuid: string) {
     const a = await quiet(pingjialist(huozhuid))
-    const g = groupEvaluations(a?.data && typeof a.data === 'object' ? a.data : null)
+    const g = groupEvaluations(a?.data)
     Object.assign(state, g)
     state.pllist = g.best
     state.chosen = 1
@@ -81,8 +79,7 @@ export default definePage(({ platform }) => {
   async function completed(ownerId: string) {
     const a = await quiet(list({ ownerId, status: ORDER_STATE.completed, page: 1, limit: 10 }))
     if (!a || !isOk(a.status) || numFromRecord) return
-    const records = a.data?.records
-    state.num = String(Array.isArray(records) ? Math.min(records.length, 10) : 0)
+    state.num = String(Math.min(a.data?.records.length ?? 0, 10))
   }
 
   function choose(level: Level) {

@@ -19,6 +19,17 @@ describe('login', () => {
     expect(http.sent).toEqual([])
   })
 
+  it.each([['a list', [session]], ['a text', 'SJ10000003'], ['no data', null]])(
+    'a success whose data is %s signs nobody in: the message shows, the app stays', async (_n, data) => {
+      const { page, ui, nav, platform } = await openPage(login, { route: 'pages/index/index' })
+      platform.http.answer('/userInfo/login', { status: 200, data, msg: '登录失败' })
+      Object.assign(page.state, { phone: '13800000000', pwd: 'x' })
+      await page.login()
+      expect(ui.toasts).toEqual(['登录失败'])
+      expect(platform.store.get('user')).toBeUndefined()
+      expect(nav.log).toEqual([])
+    })
+
   it('signs in: sends the fields, keeps the session, says so and switches to the home tab', async () => {
     const { page, ui, http, nav, platform } = await openPage(login, { route: 'pages/index/index' })
     platform.store.set('istrue', 'false')

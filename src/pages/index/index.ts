@@ -14,7 +14,7 @@ export default definePage(({ nav, ui, platform }) => {
     if (!state.pwd) return ui.toast('您输入密码')
     const answer = await quiet(loginRequest({ mobile: state.phone, pwd: state.pwd, userType: 1 }))
     if (!answer) return // transport failure: nothing is shown, the inputs keep their text
-    if (!isOk(answer.status) || !answer.data || typeof answer.data !== 'object') return ui.toast(answer.msg ?? '')
+    if (!isOk(answer.status) || !answer.data) return ui.toast(answer.msg ?? '')
     keys.user.set(answer.data)
     keys.istrue.set(true)
     ui.toast('登陆成功')

@@ -10,10 +10,10 @@ import { chejiedan } from '@/services/api/userOrder'
 import { appointedFee } from '@/services/records/fee'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
 
-const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+import { idText, sameNumber } from '@/services/loose'
 
 /** The row's driver has confirmed it already. */
-export const confirmedByDriver = (o: FreightOrder): boolean => Number(o.chejieque) === 1
+export const confirmedByDriver = (o: FreightOrder): boolean => sameNumber(o.chejieque, 1)
 
 export default definePage(({ ui, platform }) => {
   const state = reactive({
@@ -31,7 +31,7 @@ export default definePage(({ ui, platform }) => {
 
   async function selectlist() {
     const a = await quiet(doGetAppoint({ phone: session().userMobile, page: 1, limit: 10 }))
-    if (!a || !isOkCode(a.code) || !Array.isArray(a.data)) return
+    if (!a || !isOkCode(a.code) || !a.data) return
     state.orderlist_ing = a.data
     state.dataisnull = a.data.length === 0
   }

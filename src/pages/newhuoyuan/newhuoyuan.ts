@@ -14,7 +14,6 @@ import { freightCard, type FreightCardView } from '@/services/records/freightCar
 export type Mode = 'in' | 'bs'
 type Coordinate = number | ''
 
-const isRecord = (v: unknown): v is FreightOrder => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The six region fields of a query: the driver's own city (`bendijuedui`), or the stored regions. */
 export function regionFields(city: string | undefined, mode: Mode | undefined) {
@@ -86,7 +85,7 @@ export default definePage(({ nav, wait }) => {
     }
     const answer = await quiet(queryOrder(fields))
     if (!answer) return // transport failure: the previous list stays
-    const records = isOk(answer.status) && Array.isArray(answer.data?.records) ? answer.data.records.filter(isRecord) : []
+    const records = isOk(answer.status) && answer.data ? answer.data.records : []
     show(records)
   }
 

@@ -7,6 +7,7 @@ import { isOkCode, quiet } from '@/services/request'
 import { doChangeStatus } from '@/services/api/gateway/huoyuan'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
 import { latestOnly, orderRecords } from '@/services/afterSales'
+import { idText } from '@/services/loose'
 
 export const TABS = [
   { label: '进行中', status: 2 },
@@ -25,7 +26,7 @@ export function tabOf(older: string | undefined): Tab {
 /** The orders of a list answer: only records count, and no more than the ten asked for. */
 export const ordersOf = orderRecords
 
-export const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+export { idText }
 
 /** The order as JSON text, the form in which screens hand orders over. */
 export const asParam = (o: FreightOrder): string => JSON.stringify(o)

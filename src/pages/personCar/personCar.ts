@@ -36,7 +36,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     const picked = await platform.media.pickImage()
     if (!picked) return
     const answer = await quiet(upload(picked.file, picked.name))
-    if (!answer || !isOk(answer.status) || typeof answer.data !== 'string' || !answer.data) return ui.toast('上传失败')
+    if (!answer || !isOk(answer.status) || !answer.data) return ui.toast('上传失败')
     ui.toast('上传成功')
     slot.image = answer.data
     slot.url = answer.data

@@ -8,14 +8,13 @@ import { getUserDirver } from '@/services/api/userDriver'
 import { addpingjia } from '@/services/api/orderPingjia'
 import { parseOrder, type FreightOrder } from '@/services/records/freightOrder'
 import type { Level } from '@/services/records/evaluation'
+import { text } from '@/services/loose'
 import { scrub } from './scrub'
 
 export const SCRUB_MS = 100
 
 /** The level row, left to right. */
 export const LEVELS: [level: Level, label: string][] = [[1, '好评'], [2, '中评'], [3, '差评']]
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default definePage(({ nav, ui, wait }) => {
   const state = reactive({
@@ -49,9 +48,8 @@ export default definePage(({ nav, ui, wait }) => {
   async function getdriver() {
     const a = await quiet(getUserDirver(session().userNo))
     if (!a) return
-    const d = a.data && typeof a.data === 'object' ? a.data : null
-    state.name = text(d?.dirverName)
-    state.headpic = text(d?.dirverHead)
+    state.name = text(a.data?.dirverName)
+    state.headpic = text(a.data?.dirverHead)
   }
 
   async function pingjia() {

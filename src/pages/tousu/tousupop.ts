@@ -7,7 +7,7 @@ import { isOkCode, quiet } from '@/services/request'
 import { doReport } from '@/services/api/gateway/report'
 import { parseOrder, type FreightOrder, type Id } from '@/services/records/freightOrder'
 
-const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+import { idText } from '@/services/loose'
 
 export default definePage(({ ui }) => {
   const state = reactive({

@@ -20,7 +20,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     // shown at once; the upload decides only what "确认" sends
     state.headurl = picked.preview
     const answer = await quiet(upload(picked.file, picked.name))
-    if (!answer || !isOk(answer.status) || typeof answer.data !== 'string' || !answer.data) return ui.toast('上传失败')
+    if (!answer || !isOk(answer.status) || !answer.data) return ui.toast('上传失败')
     ui.toast('上传成功')
     state.headpic = answer.data
   }

@@ -5,7 +5,7 @@ import { definePage } from '@/app/page'
 import { parseRecord } from '@/services/records/json'
 import type { DriverProfile } from '@/services/records/people'
 
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
+import { text } from '@/services/loose'
 
 /** yyyyMMdd… as "2020年11月05日"; a shorter value keeps the pieces it has, with the three words. */
 export function riqiText(riqi: unknown): string {

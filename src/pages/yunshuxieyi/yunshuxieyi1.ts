@@ -18,8 +18,7 @@ import { acceptanceGoodsRows, blankGoodsRows, type GoodsRow } from '@/services/r
 import { informationFee } from '@/services/records/fee'
 import type { AppUserInfo, DriverProfile, ShipperInfo } from '@/services/records/people'
 
-const isRecord = <T>(v: unknown): v is T => !!v && typeof v === 'object' && !Array.isArray(v)
-const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+import { idText } from '@/services/loose'
 
 export default definePage(({ nav, ui, platform, wait }) => {
   const state = reactive({
@@ -56,22 +55,22 @@ export default definePage(({ nav, ui, platform, wait }) => {
   async function getdriverinfo() {
     const a = await quiet(getUserDirver(session().userNo))
     // taken whatever the status
-    if (isRecord<DriverProfile>(a?.data)) state.siji = a.data
+    if (a?.data) state.siji = a.data
   }
 
   async function getother() {
     const a = await quiet(doAppUserInfo(idText(state.obj.ownerid)))
-    if (a && isOkCode(a.code) && isRecord<AppUserInfo>(a.data)) state.s_siji = a.data
+    if (a && isOkCode(a.code) && a.data) state.s_siji = a.data
   }
 
   async function reagetdriverinfo() {
     const a = await quiet(getUserDirver(idText(state.obj.resaveDriverid)))
-    if (a && isOk(a.status) && isRecord<DriverProfile>(a.data)) state.reasiji = a.data
+    if (a && isOk(a.status) && a.data) state.reasiji = a.data
   }
 
   async function getuserinfo() {
     const a = await quiet(getInfo(idText(state.obj.ownerid)))
-    if (a && isOk(a.status) && isRecord<ShipperInfo>(a.data)) state.huozhu = a.data
+    if (a && isOk(a.status) && a.data) state.huozhu = a.data
   }
 
   /** The acceptance after a chat-app payment of a shipper's order. */

@@ -34,7 +34,7 @@ export default definePage(({ nav, ui, wait }) => {
 
   async function getdriverinfo() {
     const a = await quiet(getUserDirver(session().userNo))
-    if (a?.data && typeof a.data === 'object' && !Array.isArray(a.data)) state.siji = a.data
+    if (a?.data) state.siji = a.data
   }
 
   async function commithetong() {

@@ -16,7 +16,8 @@ export function webLocation(o: WebLocationOptions): Location {
         navigator.geolocation.getCurrentPosition(
           (p) => resolve(o.toGcj(p.coords.latitude, p.coords.longitude)),
           (e) => reject(new Error(e.message || 'geolocation refused')),
-          { enableHighAccuracy: false, timeout: o.timeoutMs ?? 15000, maximumAge: 60000 },
+          // always a fresh fix: a truck moves more than a kilometre in a minute
+          { enableHighAccuracy: false, timeout: o.timeoutMs ?? 15000, maximumAge: 0 },
         )
       }).then(async (p): Promise<GeoFix> => {
         const city = await o.cityOf(p.latitude, p.longitude).catch(() => '')

@@ -23,8 +23,9 @@ export interface DrivingAnswer {
   route?: { paths?: { distance?: string | number; duration?: string | number }[] }
 }
 
-async function get<T>(path: string, fields: Record<string, string>): Promise<T> {
-  const url = `${settings().amapWebUrl}${path}?${formBody({ key: settings().amapKey, ...fields })}`
+/** The query goes out in the order given: the service's contract lists its keys in order. */
+async function get<T>(path: string, query: Record<string, string | number>): Promise<T> {
+  const url = `${settings().amapWebUrl}${path}?${formBody(query)}`
   const res = await platform().http.request({ method: 'GET', url, headers: {}, timeoutMs: TIMEOUT_MS })
   try {
     return JSON.parse(res.text) as T
@@ -36,11 +37,11 @@ async function get<T>(path: string, fields: Record<string, string>): Promise<T> 
 const lngLat = (lat: number | string, lng: number | string) => `${lng},${lat}`
 
 export function regeo(lat: number | string, lng: number | string, extensions: 'base' | 'all' = 'base'): Promise<RegeoAnswer> {
-  return get<RegeoAnswer>('/v3/geocode/regeo', { location: lngLat(lat, lng), extensions })
+  return get<RegeoAnswer>('/v3/geocode/regeo', { output: 'json', location: lngLat(lat, lng), key: settings().amapKey, radius: 0, extensions })
 }
 
 export function drivingRoute(from: [number | string, number | string], to: [number | string, number | string]): Promise<DrivingAnswer> {
-  return get<DrivingAnswer>('/v3/direction/driving', { origin: lngLat(...from), destination: lngLat(...to) })
+  return get<DrivingAnswer>('/v3/direction/driving', { key: settings().amapKey, origin: lngLat(...from), destination: lngLat(...to) })
 }
 
 const name = (v: unknown): string => (typeof v === 'string' ? v : '')

@@ -1,7 +1,8 @@
-import { core, post, type CoreEnvelope, type Page } from '../request'
-import type { Article } from '../records/article'
+import { core, post } from '../request'
+import { articleSchema } from '../records/article'
+import { pageOf } from '../records/schema'
 
 /** The latest articles; the feed shows only the first page. */
 export function articleList() {
-  return post<CoreEnvelope<Page<Article>>>('A', core('/article/articleList'), { page: 1, limit: 10 })
+  return post('A', core('/article/articleList'), { page: 1, limit: 10 }, pageOf(articleSchema))
 }

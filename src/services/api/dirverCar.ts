@@ -1,8 +1,8 @@
 import { httpRequest } from '../request'
-import type { VehicleInfo } from '../records/people'
+import { vehicleInfoSchema } from '../records/people'
 
 export function getCarInfo(userNo: string) {
-  return httpRequest<VehicleInfo>({ url: '/dirverCar/getCarInfo', method: 'post' }, { userNo }).then((r) => r.data)
+  return httpRequest({ url: '/dirverCar/getCarInfo', method: 'post' }, { userNo }, vehicleInfoSchema).then((r) => r.data)
 }
 
 /** 505 = the plate belongs to another driver. */

@@ -1,10 +1,11 @@
-import { core, post, type CoreEnvelope, type Page } from '../request'
+import { core, post, type CoreEnvelope } from '../request'
+import { pageOf } from '../records/schema'
 import type { Id } from '../records/freightOrder'
-import type { Evaluation, Level } from '../records/evaluation'
+import { evaluationSchema, type Level } from '../records/evaluation'
 
 /** The evaluations of a publisher (shipper id, or the user id of a manager). */
 export function pingjialist(huozhuid: Id) {
-  return post<CoreEnvelope<Page<Evaluation>>>('A', core('/orderPingjia/pingjialist'), { huozhuid, pingjiadu: 2, page: 1, limit: 10 })
+  return post('A', core('/orderPingjia/pingjialist'), { huozhuid, pingjiadu: 2, page: 1, limit: 10 }, pageOf(evaluationSchema))
 }
 
 /** What a driver writes about the publisher of an order he carried. */

@@ -1,5 +1,6 @@
-import { httpRequest, type Page } from '../request'
-import type { FreightOrder } from '../records/freightOrder'
+import { httpRequest } from '../request'
+import { freightOrderSchema } from '../records/freightOrder'
+import { pageOf } from '../records/schema'
 
 /** The fields of the latest-freight query, in the order the service lists them. */
 export interface QueryOrderFields {
@@ -23,5 +24,5 @@ export interface QueryOrderFields {
 
 /** Open offers; the service filters and sorts. */
 export function queryOrder(f: QueryOrderFields) {
-  return httpRequest<Page<FreightOrder>>({ url: '/query/queryOrder', method: 'post' }, { ...f }).then((r) => r.data)
+  return httpRequest({ url: '/query/queryOrder', method: 'post' }, { ...f }, pageOf(freightOrderSchema)).then((r) => r.data)
 }

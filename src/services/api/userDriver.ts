@@ -1,9 +1,9 @@
 import { core, httpRequest, post, type CoreEnvelope } from '../request'
-import type { DriverProfile } from '../records/people'
+import { driverProfileSchema } from '../records/people'
 
 /** A driver's details by driver number; 505 = no details yet. */
 export function getUserDirver(userno: string) {
-  return post<CoreEnvelope<DriverProfile>>('A', core('/userDriver/getUserDirver'), { userno })
+  return post('A', core('/userDriver/getUserDirver'), { userno }, driverProfileSchema)
 }
 
 /** The driver's own data, in separate submissions keyed by `userNo`: the details, the document

@@ -1,9 +1,9 @@
 import { core, httpRequest, post, type CoreEnvelope } from '../request'
-import type { SessionUser } from '../records/people'
+import { sessionUserSchema } from '../records/people'
 
 /** Sign-in with mobile number and password; userType 1 is a driver. */
 export function login(f: { mobile: string; pwd: string; userType: 1 }) {
-  return httpRequest<SessionUser>({ url: '/userInfo/login', method: 'post' }, f).then((r) => r.data)
+  return httpRequest({ url: '/userInfo/login', method: 'post' }, f, sessionUserSchema).then((r) => r.data)
 }
 
 /** A new driver account; registration does not sign in. */

@@ -1,10 +1,11 @@
-import { BadAnswer, core, httpRequest, post, type CoreEnvelope, type Page } from '../request'
+import { BadAnswer, core, httpRequest, post, type CoreEnvelope } from '../request'
+import { pageOf } from '../records/schema'
 import { settings } from '../settings'
-import type { FreightOrder, Id } from '../records/freightOrder'
+import { freightOrderSchema, type Id } from '../records/freightOrder'
 
 /** One order by its number. */
 export function getfororderid(orderid: Id) {
-  return post<CoreEnvelope<FreightOrder>>('A', core('/userOrder/getfororderid'), { orderid })
+  return post('A', core('/userOrder/getfororderid'), { orderid }, freightOrderSchema)
 }
 
 /** The filters of the order list; every caller sends `status`, `page` and `limit` and some of the rest. */
@@ -28,7 +29,7 @@ const ORDER: (keyof OrderListFields)[] = ['driverid', 'ownerId', 'userType', 'st
 export function list(f: OrderListFields) {
   const fields: Record<string, unknown> = {}
   for (const k of ORDER) if (f[k] !== undefined) fields[k] = f[k]
-  return post<CoreEnvelope<Page<FreightOrder>>>('A', core('/userOrder/list'), fields)
+  return post('A', core('/userOrder/list'), fields, pageOf(freightOrderSchema))
 }
 
 /** Deletes an order; the evaluation management and the lists after it send the bare form type. */

@@ -1,4 +1,5 @@
-import { official, post, type CoreEnvelope } from '../request'
+import { official, post } from '../request'
+import { record } from '../records/schema'
 
 export interface VersionAnswer {
   /** "版本号一致" when the installed version is current */
@@ -7,6 +8,8 @@ export interface VersionAnswer {
   url?: string | null
 }
 
+const versionAnswerSchema = record<VersionAnswer>()
+
 export function verifyVersion(f: { appid: string; version: string }) {
-  return post<CoreEnvelope<VersionAnswer>>('D', official('/versionControl/verifyVersion'), f)
+  return post('D', official('/versionControl/verifyVersion'), f, versionAnswerSchema)
 }

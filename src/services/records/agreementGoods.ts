@@ -1,12 +1,12 @@
 // The goods rows of the agreement screens ("货物详情"), derived from the freight order.
 import { agreementPayLabel, type FreightOrder } from './freightOrder'
+import { text } from '../loose'
 
 export interface GoodsRow {
   title: string
   val: string
 }
 
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 
 /** Orders of the quick publishing form travel without lengths (null); anything else counts as given. */
 export const hasLengths = (o: FreightOrder): boolean => o.needcarlength !== null && o.needcarlength !== undefined

@@ -1,4 +1,6 @@
 import type { Id } from './freightOrder'
+import { record } from './schema'
+import { isRecord, text } from '../loose'
 
 /** A banner of the driver home (`currentzixun`). */
 export interface Banner {
@@ -23,12 +25,11 @@ export interface Article {
   [more: string]: unknown
 }
 
+export const bannerSchema = record<Banner>()
+export const articleSchema = record<Article>()
+
 /** A field shown as text: texts and numbers as they come, anything else as nothing. */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export const shownText = text
 
 /** A banner's time from `c_time` (seconds), in local time: "2021-05-08 09:03:07"; "" when it is no number. */
 export function bannerTime(cTime: unknown): string {
@@ -44,9 +45,6 @@ export function bannerTime(cTime: unknown): string {
 /** What a notice line shows of an entry: a text as it is; of a record its content or title. */
 export function noticeText(entry: unknown): string {
   if (typeof entry === 'string' || typeof entry === 'number') return shownText(entry)
-  if (entry && typeof entry === 'object' && !Array.isArray(entry)) {
-    const r = entry as Record<string, unknown>
-    return shownText(r.content) || shownText(r.title) || shownText(r.text)
-  }
+  if (isRecord(entry)) return shownText(entry.content) || shownText(entry.title) || shownText(entry.text)
   return ''
 }

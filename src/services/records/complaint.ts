@@ -1,5 +1,7 @@
 // A complaint as the complaints list gets it: the complaint with the order it is about.
 import type { FreightOrder, Id } from './freightOrder'
+import { record } from './schema'
+import { idText, isRecord } from '../loose'
 
 export interface Complaint {
   id?: Id
@@ -13,7 +15,8 @@ export interface Complaint {
   [more: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** A complaint is any object; one whose `order` is no record is left out where orders are read. */
+export const complaintSchema = record<Complaint>()
 
 /** The orders of a list answer's complaints, in the service's order, each order once however often
  *  it was complained about; a complaint without its order is left out. */
@@ -24,7 +27,7 @@ export function complaintOrders(data: unknown): FreightOrder[] {
   for (const c of data) {
     const o = isRecord(c) ? (c as Complaint).order : null
     if (!isRecord(o)) continue
-    const key = String(o.orderid ?? '')
+    const key = idText(o.orderid)
     if (seen.has(key)) continue
     seen.add(key)
     out.push(o)

@@ -1,6 +1,7 @@
 // Evaluations of a publisher as drivers wrote them, and how the freight detail and the publisher
 // profile group and summarise them.
-import type { Page } from '../request'
+import { record, type Page } from './schema'
+import { isRecord, text } from '../loose'
 
 export interface Evaluation {
   /** "1" 好评, "2" 中评, "3" 差评 */
@@ -28,12 +29,12 @@ export const NO_EVALUATIONS: Grouped = {
   best: [], good: [], bad_prise: [], haopingcount: 0, zhongpingcount: 0, chapingcount: 0, commentcount: 0,
 }
 
-const isRecord = (v: unknown): v is Evaluation => !!v && typeof v === 'object' && !Array.isArray(v)
+export const evaluationSchema = record<Evaluation>()
 
 /** Level "1", "2" and "3" each make a group; other levels count in none. The total is the service's. */
 export function groupEvaluations(page: Page<Evaluation> | null | undefined): Grouped {
-  const records = Array.isArray(page?.records) ? page.records.filter(isRecord) : []
-  const by = (level: string) => records.filter((e) => String(e.pingjiadu ?? '').trim() === level)
+  const records: Evaluation[] = Array.isArray(page?.records) ? page.records.filter(isRecord) : []
+  const by = (level: string) => records.filter((e) => text(e.pingjiadu).trim() === level)
   const best = by('1')
   const good = by('2')
   const bad_prise = by('3')
@@ -49,7 +50,7 @@ export function groupEvaluations(page: Page<Evaluation> | null | undefined): Gro
 
 /** Filled stars out of five: five for level 1, three for level 2, one otherwise. */
 export function stars(e: Evaluation): number {
-  const l = String(e.pingjiadu ?? '').trim()
+  const l = text(e.pingjiadu).trim()
   return l === '1' ? 5 : l === '2' ? 3 : 1
 }
 

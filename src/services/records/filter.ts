@@ -1,3 +1,5 @@
+import * as v from 'valibot'
+
 /** The latest freight list's stored filter (`selectparam`). */
 export interface FreightFilter {
   /** "1" 包车, "2" 拼车, "" any */
@@ -9,3 +11,6 @@ export interface FreightFilter {
 }
 
 export const NO_FILTER: FreightFilter = { carLeng: '', carTypeName: '', timeType: '', carType: '' }
+
+/** The stored filter: four texts; a stored value of another shape is no filter. */
+export const freightFilterSchema = v.object({ carType: v.string(), timeType: v.string(), carTypeName: v.string(), carLeng: v.string() })

@@ -3,8 +3,9 @@
 import type { Point } from '../keys'
 import { getDistance } from '../geo'
 import {
-  goodsText, lengthsListForm, loadingDay, payLabel, shortRoute, useLabel, vehicleTypes, type FreightOrder, type Id,
+  goodsText, lengthsListForm, loadingDay, payLabel, shortRoute, useLabel, vehicleTypes, type FreightOrder,
 } from './freightOrder'
+import { filled, idText, text } from '../loose'
 
 export interface FreightCardView {
   key: string
@@ -21,11 +22,10 @@ export interface FreightCardView {
   fee: string
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
 const given = (v: unknown) => v !== null && v !== undefined
 
 const coordinate = (v: unknown): number | null => {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return null
+  if (!filled(v) || (typeof v === 'string' && v.trim() === '')) return null
   const n = Number(v)
   return Number.isFinite(n) ? n : null
 }
@@ -43,7 +43,7 @@ export function freightCard(o: FreightOrder, here: Point | '', index = 0): Freig
   const day = loadingDay(o)
   const goods = [day, goodsText(o)].filter((s, i) => i > 0 || s !== '').join('/') + (given(o.packagtype) ? '/' + text(o.packagtype) : '')
   return {
-    key: o.orderid !== undefined && o.orderid !== null ? String(o.orderid as Id) : `#${index}`,
+    key: idText(o.orderid) || `#${index}`,
     from: route.from,
     to: route.to,
     contacted: `${text(o.lianxiguode) || '0'}人已联系`,

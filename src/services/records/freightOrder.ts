@@ -1,5 +1,7 @@
 // The freight order as the services send it, and the texts the screens derive from it.
 import { parseRecord } from './json'
+import { record } from './schema'
+import { sameNumber, text } from '../loose'
 
 export type Id = number | string
 
@@ -65,15 +67,10 @@ export interface FreightOrder {
   [more: string]: unknown
 }
 
+/** An order is any object; its fields are read by the rules below, never refused. */
+export const freightOrderSchema = record<FreightOrder>()
+
 export const ORDER_STATE = { published: 1, inProgress: 2, completed: 3, cancelled: 4 } as const
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
-/** Loose numeric comparison as the services' clients do it; no value matches nothing. */
-function sameNumber(v: unknown, n: number): boolean {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return false
-  return Number(v) === n
-}
 
 const splitList = (v: unknown): string[] => (text(v) === '' ? [] : text(v).split(','))
 

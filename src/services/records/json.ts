@@ -1,9 +1,11 @@
+import { isRecord } from '../loose'
+
 /** A record handed over as JSON text (route parameters); anything that is not an object gives null. */
 export function parseRecord<T extends object>(value: unknown): T | null {
   if (typeof value !== 'string' || value === '') return null
   try {
     const v: unknown = JSON.parse(value)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+    return isRecord(v) ? (v as T) : null
   } catch {
     return null
   }

@@ -1,5 +1,7 @@
 // Drivers, vehicles, shippers and the review state.
 import type { Id } from './freightOrder'
+import { record } from './schema'
+import { amount, filled, sameNumber } from '../loose'
 
 /** The login record, persisted under `user`. */
 export interface SessionUser {
@@ -74,30 +76,30 @@ export interface ReviewRecord {
   user_status?: string | null
 }
 
+export const sessionUserSchema = record<SessionUser>()
+export const driverProfileSchema = record<DriverProfile>()
+export const vehicleInfoSchema = record<VehicleInfo>()
+export const shipperInfoSchema = record<ShipperInfo>()
+export const appUserInfoSchema = record<AppUserInfo>()
+export const reviewRecordSchema = record<ReviewRecord>()
+
 export type ReviewState = '' | '通过' | '驳回' | '审核中'
 
 export const CAR_OWNERSHIP: Record<string, string> = { '1': '个人', '2': '挂靠', '3': '公司' }
-
-const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
 
 /** "Documents complete": the ID-card back photo is stored. */
 export const documentsComplete = (p: DriverProfile | null | undefined): boolean => !!p && filled(p.imgidf)
 
 /** Applied as part-time manager: `ext` 1, compared loosely. */
 export const isManager = (p: DriverProfile | null | undefined): boolean =>
-  !!p && filled(p.ext) && String(p.ext).trim() !== '' && Number(p.ext) === 1
+  !!p && sameNumber(p.ext, 1)
 
 /** Publishing is open when `ext` holds a value other than empty and 0. */
 export const mayPublish = (ext: unknown): boolean => filled(ext) && String(ext) !== '0'
 
-const money = (v: unknown): number => {
-  const n = Number(v)
-  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n
-}
-
 /** Balance as the personal centre shows it: money + deposits, two decimals. */
 export const balanceText = (p: DriverProfile): string =>
-  (Math.round((money(p.dirverMoney) + money(p.deposit)) * 100) / 100).toFixed(2)
+  (Math.round((amount(p.dirverMoney) + amount(p.deposit)) * 100) / 100).toFixed(2)
 
 /** The review verdict; anything but "驳回" and "通过" is still under review. */
 export function reviewStateOf(userStatus: unknown): Exclude<ReviewState, ''> {

@@ -1,3 +1,5 @@
+import * as v from 'valibot'
+
 /** The vehicle draft (`carinfo`) handed from the vehicle screen to the photo screen; all texts. */
 export interface VehicleDraft {
   carno: string
@@ -21,3 +23,9 @@ export const emptyDraft = (): VehicleDraft => ({
   carno: '', cartype: '', carname: '', carsuoshu: '1', carmodel: '', date_reg: '', date_card: '',
   carcolor: '', carlong: '', carload: '', date: '',
 })
+
+/** The stored draft: a record of texts (the photo screen reads them as typed). */
+export const vehicleDraftSchema: v.GenericSchema<unknown, VehicleDraft> = v.pipe(
+  v.record(v.string(), v.string()),
+  v.transform((d) => d as VehicleDraft),
+)

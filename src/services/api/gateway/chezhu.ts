@@ -1,7 +1,7 @@
 import { gateway } from '../../request'
-import type { ReviewRecord } from '../../records/people'
+import { reviewRecordSchema } from '../../records/people'
 
 /** The platform's review of the driver's documents, by driver number. */
 export function doAppCheZhuGet(id: string) {
-  return gateway<ReviewRecord>('B', 'App.CheZhu_CheZhuAppApi.doAppCheZhuGet', { id })
+  return gateway('B', 'App.CheZhu_CheZhuAppApi.doAppCheZhuGet', { id }, reviewRecordSchema)
 }

@@ -1,6 +1,7 @@
 import { gateway } from '../../request'
 import type { Id } from '../../records/freightOrder'
-import type { Complaint } from '../../records/complaint'
+import { complaintSchema } from '../../records/complaint'
+import { listOf } from '../../records/schema'
 
 /** A complaint about an order's other party. */
 export interface NewComplaint {
@@ -18,10 +19,10 @@ export interface NewComplaint {
 
 export function doReport(f: NewComplaint) {
   const { order_id, owner_id, user_id, content, phoneFrom, phoneTo } = f
-  return gateway<unknown>('B', 'App.Report_ReportApi.DoReport', { order_id, owner_id, user_id, content, phoneFrom, phoneTo })
+  return gateway('B', 'App.Report_ReportApi.DoReport', { order_id, owner_id, user_id, content, phoneFrom, phoneTo })
 }
 
 /** The complaints a user filed (`owner_id` = the user's id), each with its order; `status` 1 = not yet handled. */
 export function doGetList(f: { owner_id: Id; status: number; page: number; limit: number }) {
-  return gateway<Complaint[]>('A', 'App.Report_ReportApi.DoGetList', f)
+  return gateway('A', 'App.Report_ReportApi.DoGetList', f, listOf(complaintSchema))
 }
