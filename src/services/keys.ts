@@ -32,6 +32,22 @@ const isPoint = (v: unknown): v is Point =>
   isRecord<Record<string, unknown>>(v) && isNumber(v.latitude) && isNumber(v.longitude)
 const isTriple = (v: unknown): v is Triple => Array.isArray(v) && v.length === 3 && v.every(isText)
 
+/**
+ * "Paid, acceptance due": a fee whose payment started and whose acceptance call has not gone through.
+ * `paid` once the payment reported success; `at` is refreshed while the payment runs.
+ */
+export interface AcceptanceDue {
+  orderid: string
+  userNo: string
+  money: string
+  paid: boolean
+  at: number
+}
+
+const isAcceptanceDue = (v: unknown): v is AcceptanceDue =>
+  isRecord<Record<string, unknown>>(v) && isText(v.orderid) && v.orderid !== '' && isText(v.userNo) && v.userNo !== '' &&
+  isText(v.money) && isFlag(v.paid) && isNumber(v.at)
+
 function key<T>(name: string, check: Check<T>): Key<T> {
   return {
     name,
@@ -76,9 +92,13 @@ export const keys = {
   jwd_end: key<Point>('jwd_end', isPoint),
   startpoint: key<string>('startpoint', isText),
   endpoint: key<string>('endpoint', isText),
-  /** Removes every key at once: sign-out and account deletion. */
+  acceptancedue: key<AcceptanceDue[]>('acceptancedue', (v): v is AcceptanceDue[] => Array.isArray(v) && v.every(isAcceptanceDue)),
+  /** Removes every key at once (sign-out and account deletion), but for the fees whose acceptance is due. */
   clearAll(): void {
+    // after signing in again the driver must not be asked for a fee he paid
+    const due = platform().storage.get('acceptancedue')
     platform().storage.clear()
+    if (due !== null) platform().storage.set('acceptancedue', due)
   },
 }
 

@@ -4,23 +4,12 @@
 import type { Platform, Ui } from '@/platform'
 import { isOkCode, quiet } from '@/services/request'
 import { debug } from '@/services/log'
+import { session } from '@/services/keys'
+import { dueFor, paymentStarts, type DueState } from './acceptanceDue'
 import { doBalancePay, doWechatPay, type BalancePayFields, type WechatPayFields } from '@/services/api/gateway/pay'
-import wechatIcon from '@/static/pay/wechat.svg'
-import balanceIcon from '@/static/pay/balance.svg'
+import { CARDLIST, type PayMethod, type PayType } from '@/components/pay/methods'
 
-/** 1 微信支付, 2 余额支付 */
-export type PayType = 1 | 2
-
-export interface PayMethod {
-  type: PayType
-  name: string
-  icon: string
-}
-
-export const CARDLIST: readonly PayMethod[] = Object.freeze([
-  { type: 1, name: '微信支付', icon: wechatIcon },
-  { type: 2, name: '余额支付', icon: balanceIcon },
-])
+export { CARDLIST, type PayMethod, type PayType }
 
 /** The sheet's part of a screen's state. */
 export interface PaySheetState {
@@ -42,15 +31,22 @@ export interface PaymentCaller {
   afterWechat(): unknown
   afterBalance(): unknown
   /**
-   * When the screen was paid already and only what follows the payment is left to do, "确认支付"
-   * runs that instead of taking the money again.
+   * The order whose acceptance call follows a payment by this method, with the fee; null where the
+   * services take the order themselves. Such a payment is marked until its acceptance succeeds.
    */
-  unsettled?(): (() => unknown) | null
+  acceptance?(method: PayType): { orderid: string; money: string } | null
+  /** The order the sheet pays, whose mark decides what "确认支付" does. */
+  orderid?(): string
+  /** The acceptance alone, for an order whose fee is paid already. */
+  accept?(): unknown
 }
 
 export function createPayment(state: PaySheetState, { ui, platform }: { ui: Ui; platform: Platform }, caller: PaymentCaller) {
   // one sequence at a time: a second tap while a payment runs must not charge twice
   let running = false
+  // the screen has gone: what follows a payment is not done for it any more
+  let gone = false
+  let cashier: AbortController | null = null
 
   async function exclusive(run: () => unknown): Promise<void> {
     if (running) return
@@ -62,33 +58,57 @@ export function createPayment(state: PaySheetState, { ui, platform }: { ui: Ui; 
     }
   }
 
-  async function wxpay(orderInfo: string) {
-    let result
+  /** The mark of a payment by `method`, when an acceptance follows it. */
+  function marked(method: PayType) {
+    const a = caller.acceptance?.(method)
+    return a ? paymentStarts(a.orderid, session().userNo, a.money) : null
+  }
+
+  async function pay(orderInfo: string): Promise<boolean> {
+    cashier = new AbortController()
     try {
-      result = await platform.payment.pay({ provider: 'wxpay', orderInfo, amount: caller.amount(), description: caller.description })
+      const result = await platform.payment.pay({ provider: 'wxpay', orderInfo, amount: caller.amount(), description: caller.description, signal: cashier.signal })
+      return result === 'paid'
     } catch (e) {
       debug('payment failed:', e instanceof Error ? e.message : String(e))
-      return
+      return false
+    } finally {
+      cashier = null
     }
+  }
+
+  async function wxpay(orderInfo: string, end?: ReturnType<typeof marked>) {
+    const paid = await pay(orderInfo)
+    end?.(paid ? 'paid' : 'none')
     // a cancel or a failure shows nothing; the sheet stays open for another try
-    if (result === 'paid') await caller.afterWechat()
+    if (paid && !gone) await caller.afterWechat()
   }
 
   async function getwxparameter() {
+    const end = marked(1)
     const answer = await quiet(doWechatPay(caller.wechatFields()))
-    if (answer === undefined) return
+    if (answer === undefined) return end?.('none')
     // the answer is handed on whole, whatever it holds; the provider judges it
-    await wxpay(JSON.stringify(answer))
+    await wxpay(JSON.stringify(answer), end)
   }
 
   async function yuepay() {
+    const end = marked(2)
     const answer = await quiet(doBalancePay(caller.balanceFields()))
-    if (!answer) return
+    // a lost answer may have taken the money: the mark stays, so only the acceptance is tried again
+    if (!answer) return end?.('unknown')
     if (!isOkCode(answer.code)) {
+      end?.('none')
       if (typeof answer.msg === 'string' && answer.msg) ui.toast(answer.msg)
       return
     }
-    await caller.afterBalance()
+    end?.('paid')
+    if (!gone) await caller.afterBalance()
+  }
+
+  /** What "确认支付" and "确认合同" do for an order with a mark. */
+  function due(orderid: string): DueState {
+    return dueFor(orderid, session().userNo)
   }
 
   return {
@@ -97,8 +117,9 @@ export function createPayment(state: PaySheetState, { ui, platform }: { ui: Ui; 
     },
     payclick: () =>
       exclusive(async () => {
-        const rest = caller.unsettled?.()
-        if (rest) return rest()
+        const d = caller.orderid ? due(caller.orderid()) : 'none'
+        if (d === 'accept') return caller.accept?.()
+        if (d === 'busy') return
         if (state.cache === 1) return getwxparameter()
         if (state.cache === 2) return yuepay()
         ui.toast('请选择支付方式')
@@ -112,9 +133,21 @@ export function createPayment(state: PaySheetState, { ui, platform }: { ui: Ui; 
     close() {
       state.paytype = false
     },
+    due,
     /** runs `run` unless a payment sequence of this screen is under way */
     exclusive,
     busy: () => running,
+    /** the screen is still there: timed continuations check it before they move */
+    alive: () => !gone,
+    /** the screen is left: its open cashier is cancelled */
+    leave() {
+      cashier?.abort()
+    },
+    /** the screen has gone: its cashier is cancelled and nothing follows its payments */
+    gone() {
+      gone = true
+      cashier?.abort()
+    },
   }
 }
 
