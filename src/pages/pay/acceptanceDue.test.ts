@@ -154,14 +154,18 @@ describe.each<Screen>(['agreement', 'appointed'])('the %s screen with a stored m
   it('the screen gone while the payment runs: the fee is marked paid, and nothing follows on the gone screen', async () => {
     const p = platformFor()
     let pay!: (r: 'paid') => void
-    p.payment.pay = () => new Promise((r) => (pay = r))
+    let signal: AbortSignal | undefined
+    p.payment.pay = (r) => ((signal = r.signal), new Promise((resolve) => (pay = resolve)))
     p.http.answer('/userOrder/chejiedan', { status: 200 })
     const { confirm, page, ui, nav } = await openOn(screen, p)
     await confirm()
     page.selcard(1)
     const paying = page.payclick()
     await flush(30)
+    expect(signal?.aborted).toBe(false)
+    // left: the open cashier is told to close
     page.onHide?.()
+    expect(signal?.aborted).toBe(true)
     page.onUnload?.()
     pay('paid')
     await paying
