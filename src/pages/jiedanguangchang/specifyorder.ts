@@ -43,7 +43,8 @@ export default definePage(({ ui, platform }) => {
     if (a === undefined) return
     if (!isOk(a.status)) {
       acceptanceRefused(orderid, session().userNo)
-      return ui.toast('操作失败')
+      if (payment.alive()) ui.toast('操作失败')
+      return
     }
     dropMark(orderid, session().userNo)
     if (!payment.alive()) return

@@ -1,6 +1,8 @@
 // The payment sheet's logic, shared by every screen that takes money: the methods, the chosen one
 // (`cache`), the chat-app payment (`getwxparameter`, then `wxpay`) and the balance payment (`yuepay`).
-// Each screen says what it sends and what follows a success.
+// Each screen says what it sends and what follows a success. Where an acceptance call follows the
+// payment, the payment is marked until that call succeeds (./acceptanceDue), so the fee is never
+// asked for twice. A screen that is left closes its cashier; one that has gone runs nothing more.
 import type { Platform, Ui } from '@/platform'
 import { isOkCode, quiet } from '@/services/request'
 import { debug } from '@/services/log'
@@ -61,7 +63,8 @@ export function createPayment(state: PaySheetState, { ui, platform }: { ui: Ui; 
   /** The mark of a payment by `method`, when an acceptance follows it. */
   function marked(method: PayType) {
     const a = caller.acceptance?.(method)
-    return a ? paymentStarts(a.orderid, session().userNo, a.money) : null
+    const { userNo } = session()
+    return a && a.orderid && userNo ? paymentStarts(a.orderid, userNo, a.money) : null
   }
 
   async function pay(orderInfo: string): Promise<boolean> {

@@ -81,7 +81,8 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (a === undefined) return
     if (!isOk(a.status)) {
       acceptanceRefused(id, session().userNo)
-      return ui.toast('操作失败')
+      if (payment.alive()) ui.toast('操作失败')
+      return
     }
     dropMark(id, session().userNo)
     if (!payment.alive()) return
