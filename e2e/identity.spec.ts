@@ -128,6 +128,36 @@ test('resets the password with an SMS code and signs in with the new one', async
   await app.expectTitle('司机首页')
 })
 
+test('a second "确认重置" while the first is on its way sends nothing', async ({ app, sandbox }) => {
+  const { mobile } = sandbox.settings.demo
+  await app.open('pages/index/index')
+  await app.front().getByText('忘记密码').click()
+  await app.expectTitle('忘记密码')
+  const f = app.front()
+  await f.getByPlaceholder('请输入手机号').fill(mobile)
+  await f.getByRole('button', { name: '验证码' }).click()
+  await app.expectToast('验证码发送成功')
+  await f.getByPlaceholder('请输入验证码').fill(await smsCode(app, mobile, 2))
+  await f.getByPlaceholder('请设置新密码').fill('N3w-pass')
+  await f.getByPlaceholder('请确认密码').fill('N3w-pass')
+  // the code check's answer is held until both taps are in
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await app.page.route('**/sms/checkCode', async (route) => {
+    await held
+    await route.continue()
+  })
+  await f.getByRole('button', { name: '确认重置' }).click()
+  await expect.poll(() => sandbox.state.requests.filter((r) => r.path === '/sms/checkCode').length).toBe(0)
+  await f.getByRole('button', { name: '确认重置' }).click()
+  release()
+  await app.expectToast('密码重置成功')
+  await app.expectTitle('登陆')
+  const sent = (path: string) => sandbox.state.requests.filter((r) => r.path === path)
+  expect([sent('/sms/checkCode').length, sent('/userInfo/upUserInfo').length]).toEqual([1, 1])
+  await expect(app.page.locator('.van-toast__text:visible', { hasText: '验证码错误' })).toHaveCount(0)
+})
+
 test("completes a new driver's details, vehicle and five photos, and the driver is under review", async ({ app, sandbox }) => {
   const mobile = '13955556666'
   createUser(sandbox.db(), mobile, 'pw')

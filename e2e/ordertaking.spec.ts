@@ -130,3 +130,100 @@ test.describe('taking an order', () => {
     await expect(app.front().getByRole('button', { name: '确认合同' })).toHaveCount(0)
   })
 })
+
+test.describe('one order, one fee', () => {
+  const payments = (sb: SandboxHandle) => sb.state.requests.filter((r) => r.path === 'App.Pay_PayApi.DoWechatPay' || r.path === 'App.Pay_PayApi.DoBalancePay')
+  const mark = (app: AppDriver) => app.page.evaluate(() => localStorage.getItem('acceptancedue'))
+  /** the order's fee is marked paid: what a reload finds */
+  const markedPaid = async (app: AppDriver, orderid: number) =>
+    expect.poll(async () => JSON.parse((await mark(app)) ?? '[]') as unknown).toMatchObject([{ orderid: String(orderid), paid: true }])
+
+  /** The acceptance answered by a refusal or lost in transport, once. */
+  async function failAcceptance(app: AppDriver, how: 'refused' | 'lost') {
+    await app.page.route('**/userOrder/chejiedan*', (route) =>
+      how === 'refused' ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 500, msg: '接单失败' }) }) : route.abort('failed'),
+      { times: 1 })
+  }
+
+  for (const how of ['refused', 'lost'] as const) {
+    test(`the agreement: paid at the cashier, the acceptance ${how}, a reload retries the acceptance alone`, async ({ app, sandbox }) => {
+      await agreementOf(app, S.shipperConfirmed.goods)
+      await failAcceptance(app, how)
+      await pay(app, '30.00', '微信支付')
+      await cashierPays(app, '30.00')
+      if (how === 'refused') await app.expectToast('操作失败')
+      await markedPaid(app, S.shipperConfirmed.orderid)
+      expect(orderRow(sandbox, S.shipperConfirmed.orderid).status).toBe(1)
+
+      await app.page.reload()
+      await app.expectTitle('运输协议')
+      await app.front().getByRole('button', { name: '确认合同' }).click()
+      await app.expectToast('确认成功')
+      await app.expectTitle('订单管理')
+      await expect(app.page.locator('.van-dialog:visible')).toHaveCount(0)
+      expect(payments(sandbox)).toHaveLength(1)
+      expect(orderRow(sandbox, S.shipperConfirmed.orderid)).toMatchObject({ status: 2, driverid: demo(sandbox).user_no })
+      expect(await mark(app)).toBeNull()
+    })
+  }
+
+  for (const [how, method] of [['refused', '微信支付'], ['lost', '余额支付']] as const) {
+    test(`the appointed list: paid by ${method}, the acceptance ${how}, a reload retries the acceptance alone`, async ({ app, sandbox }) => {
+      const before = demo(sandbox).dirverMoney
+      await app.signIn()
+      await app.push('pages/jiedanguangchang/specifyorder', {})
+      await app.expectTitle('指定订单列表')
+      const row = app.front().locator('.appointed__card').filter({ hasText: '￥3000' })
+      await failAcceptance(app, how)
+      await row.getByRole('button', { name: '确认合同' }).click()
+      await app.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+      await chooseAndPay(app, method)
+      if (method === '微信支付') await cashierPays(app, '180.00')
+      if (how === 'refused') await app.expectToast('操作失败')
+      await markedPaid(app, S.appointed.orderid)
+
+      await app.page.reload()
+      await app.expectTitle('指定订单列表')
+      await row.getByRole('button', { name: '确认合同' }).click()
+      await app.expectToast('确认成功')
+      await expect(row.getByRole('button', { name: '已确认' })).toBeVisible()
+      await expect(app.page.locator('.van-dialog:visible')).toHaveCount(0)
+      expect(payments(sandbox)).toHaveLength(1)
+      expect(orderRow(sandbox, S.appointed.orderid)).toMatchObject({ status: 2, chejieque: 1, driverid: demo(sandbox).user_no })
+      if (method === '余额支付') expect(demo(sandbox).dirverMoney).toBeCloseTo(before - 180, 2)
+      expect(await mark(app)).toBeNull()
+    })
+  }
+})
+
+test.describe('the cashier leaves with its screen', () => {
+  test('back with the cashier open closes only the cashier: nothing charged, and a later payment on a new screen works', async ({ app, sandbox }) => {
+    await agreementOf(app, S.shipperConfirmed.goods)
+    await pay(app, '30.00', '微信支付')
+    const cashier = app.page.getByRole('dialog', { name: '沙箱收银台' })
+    await expect(cashier).toBeVisible()
+    await app.page.goBack()
+    await expect(cashier).toHaveCount(0)
+    await app.expectTitle('运输协议')
+    await expect(app.page.locator('.paysheet:visible')).toBeVisible()
+    expect(orderRow(sandbox, S.shipperConfirmed.orderid).status).toBe(1)
+    expect(sandbox.db().prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid'").get()).toEqual({ n: 0 })
+    expect(await app.page.evaluate(() => localStorage.getItem('acceptancedue'))).toBeNull()
+
+    // a second back leaves the screen with its sheet open; a new agreement pays and takes the order
+    await app.page.goBack()
+    await app.expectTitle('货源详情')
+    await expect(app.page.locator('.paysheet:visible')).toHaveCount(0)
+    await app.front().getByRole('button', { name: '查看合同' }).click()
+    await app.expectTitle('运输协议')
+    await pay(app, '30.00', '微信支付')
+    await cashierPays(app, '30.00')
+    await app.expectToast('确认成功')
+    await app.expectTitle('订单管理')
+    expect(sandbox.state.requests.filter((r) => r.path === '/userOrder/chejiedan')).toHaveLength(1)
+    expect(orderRow(sandbox, S.shipperConfirmed.orderid)).toMatchObject({ status: 2, driverid: demo(sandbox).user_no })
+    // back from the order list leads to the agreement it was pushed from
+    await app.page.goBack()
+    await app.expectTitle('运输协议')
+  })
+})

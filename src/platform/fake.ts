@@ -181,7 +181,8 @@ export function fakePlatform(): FakePlatform {
       openExternal: (url) => void p.calls.push('open ' + url),
     } satisfies AppRuntime,
     payment: {
-      pay: async (r) => {
+      pay: async ({ signal: _signal, ...r }) => {
+        // the request as the screen describes it; the screen's leave signal is its own business
         p.payments.push(r)
         return p.paymentResults.shift() ?? 'paid'
       },

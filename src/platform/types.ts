@@ -141,6 +141,8 @@ export interface PaymentRequest {
   /** Amount in yuan, for the cashier's display. */
   amount: number
   description?: string
+  /** aborted when the screen that asked is left: an open cashier closes as cancelled */
+  signal?: AbortSignal
 }
 
 export type PaymentResult = 'paid' | 'cancelled' | 'failed'

@@ -33,6 +33,26 @@ const idValue: Schema<Id> = v.union([v.string(), finite])
 const point: Schema<Point> = v.object({ latitude: finite, longitude: finite })
 const triple: Schema<Triple> = v.strictTuple([v.string(), v.string(), v.string()])
 
+/**
+ * "Paid, acceptance due": a fee whose payment started and whose acceptance call has not gone through.
+ * `paid` once the payment reported success; `at` is refreshed while the payment runs.
+ */
+export interface AcceptanceDue {
+  orderid: string
+  userNo: string
+  money: string
+  paid: boolean
+  at: number
+}
+
+const acceptanceDue: Schema<AcceptanceDue> = v.object({
+  orderid: v.pipe(v.string(), v.nonEmpty()),
+  userNo: v.pipe(v.string(), v.nonEmpty()),
+  money: v.string(),
+  paid: flag,
+  at: finite,
+})
+
 function key<T>(name: string, schema: Schema<T>): Key<T> {
   return {
     name,
@@ -82,9 +102,13 @@ export const keys = {
   jwd_end: key('jwd_end', point),
   startpoint: key('startpoint', textValue),
   endpoint: key('endpoint', textValue),
-  /** Removes every key at once: sign-out and account deletion. */
+  acceptancedue: key('acceptancedue', v.array(acceptanceDue)),
+  /** Removes every key at once (sign-out and account deletion), but for the fees whose acceptance is due. */
   clearAll(): void {
+    // after signing in again the driver must not be asked for a fee he paid
+    const due = platform().storage.get('acceptancedue')
     platform().storage.clear()
+    if (due !== null) platform().storage.set('acceptancedue', due)
   },
 }
 

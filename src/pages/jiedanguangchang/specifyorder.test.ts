@@ -48,6 +48,28 @@ describe('the appointed list', () => {
     expect([page.state.orderlist_ing, page.state.dataisnull]).toEqual([[], false])
   })
 
+  it.each([
+    ['a row its driver has not confirmed', 0, ['确认合同', '取消退款']],
+    ['a confirmed row', 1, ['已确认', '取消退款']],
+    ['a confirmed row, the flag as text', '1', ['已确认', '取消退款']],
+  ])('the action line of %s, from the right', async (_, chejieque, labels) => {
+    const { page } = await open()
+    const buttons = page.buttons(order({ chejieque: chejieque as number }))
+    expect(buttons.map((b) => b.label)).toEqual(labels)
+    expect(buttons.map((b) => b.kind)).toEqual(['primary', 'secondary'])
+  })
+
+  it('the buttons run the row\'s operations; "取消退款" does nothing', async () => {
+    const { page, ui, http } = await open()
+    const [confirm, refund] = page.buttons(rows[0]!)
+    await refund!.run()
+    expect([ui.toasts, ui.modals, http.sent.length]).toEqual([[], [], 1])
+    await confirm!.run()
+    expect(ui.modals[0]!.content).toBe('确定要支付180.00平台信息费么?')
+    page.buttons(rows[1]!)[0]!.run()
+    expect(ui.toasts).toEqual(['你已确认合同'])
+  })
+
   it('"已确认" only says so', async () => {
     const { page, ui, http } = await open()
     page.quit()

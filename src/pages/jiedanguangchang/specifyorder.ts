@@ -2,12 +2,14 @@
 // confirm the fee, pay it, and the acceptance follows the payment.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { createPayment, paySheetState } from '@/components/pay/payment'
+import { createPayment, paySheetState } from '@/pages/pay/payment'
 import { keys, session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
 import { doGetAppoint } from '@/services/api/gateway/huoyuan'
 import { chejiedan } from '@/services/api/userOrder'
 import { appointedFee } from '@/services/records/fee'
+import type { OrderButton } from '@/components/orderCard'
+import { acceptanceRefused, dropMark, takenOrGone } from '@/pages/pay/acceptanceDue'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
 
 import { idText, sameNumber } from '@/services/loose'
@@ -26,23 +28,26 @@ export default definePage(({ ui, platform }) => {
     ...paySheetState(),
   })
 
-  /** orders paid whose acceptance did not go through: they are not paid again */
-  const paidNotTaken = new Set<string>()
-
   async function selectlist() {
     const a = await quiet(doGetAppoint({ phone: session().userMobile, page: 1, limit: 10 }))
     if (!a || !isOkCode(a.code) || !a.data) return
     state.orderlist_ing = a.data
     state.dataisnull = a.data.length === 0
+    // a paid order taken meanwhile (its acceptance went through after all) needs no retry
+    for (const o of a.data as FreightOrder[]) if (takenOrGone(o)) dropMark(idText(o.orderid), session().userNo)
   }
 
   async function commit() {
     const orderid = idText(state.orderid)
-    paidNotTaken.add(orderid)
     const a = await quiet(chejiedan({ orderid, driverid: session().userNo, drivercarid: keys.carid.get() }))
     if (a === undefined) return
-    if (!isOk(a.status)) return ui.toast('操作失败')
-    paidNotTaken.delete(orderid)
+    if (!isOk(a.status)) {
+      acceptanceRefused(orderid, session().userNo)
+      if (payment.alive()) ui.toast('操作失败')
+      return
+    }
+    dropMark(orderid, session().userNo)
+    if (!payment.alive()) return
     ui.toast('确认成功')
     void selectlist()
     payment.close()
@@ -59,17 +64,23 @@ export default definePage(({ ui, platform }) => {
       ui.toast('操作成功')
       return commit()
     },
-    unsettled: () => (paidNotTaken.has(idText(state.orderid)) ? commit : null),
+    // both payments are followed by this screen's acceptance call
+    acceptance: () => ({ orderid: idText(state.orderid), money: state.money }),
+    orderid: () => idText(state.orderid),
+    accept: commit,
   })
 
   async function confirmcontract(row: FreightOrder) {
     // the order being paid stays the one whose payment runs
     if (payment.busy()) return
-    if (paidNotTaken.has(idText(row.orderid))) {
+    const due = payment.due(idText(row.orderid))
+    if (due === 'accept') {
       // paid already: the acceptance alone is retried
       state.orderid = row.orderid ?? ''
       return payment.exclusive(commit)
     }
+    // a payment for this order runs (here or in another tab)
+    if (due === 'busy') return
     const F = appointedFee(row)
     if (!(await ui.modal({ title: '提示', content: `确定要支付${F}平台信息费么?` }))) return
     state.money = F
@@ -77,12 +88,25 @@ export default definePage(({ ui, platform }) => {
     payment.open()
   }
 
+  /** The row's action line, from the right: the confirmation, then "取消退款", which does nothing yet. */
+  const buttons = (o: FreightOrder): OrderButton[] => [
+    confirmedByDriver(o) ? { label: '已确认', kind: 'primary', run: quit } : { label: '确认合同', kind: 'primary', run: () => confirmcontract(o) },
+    { label: '取消退款', kind: 'secondary', run: () => undefined },
+  ]
+
+  function quit() {
+    ui.toast('你已确认合同')
+  }
+
   return {
     state,
+    buttons,
     onShow: selectlist,
+    onHide: payment.leave,
+    onUnload: payment.gone,
     selectlist,
     confirmcontract,
-    quit: () => ui.toast('你已确认合同'),
+    quit,
     selcard: payment.selcard,
     payclick: payment.payclick,
     getwxparameter: payment.getwxparameter,

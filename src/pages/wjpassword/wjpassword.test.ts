@@ -75,6 +75,18 @@ describe('确认重置', () => {
     }
   })
 
+  it('a second tap while the first reset is on its way sends nothing', async () => {
+    const { page, http, ui } = await open()
+    http.answer('/sms/checkCode', { status: 200 }).answer('/userInfo/upUserInfo', { status: 200 })
+    Object.assign(page.state, filled)
+    const first = page.confirm()
+    await page.confirm()
+    await first
+    expect(http.to('/sms/checkCode')).toHaveLength(1)
+    expect(http.to('/userInfo/upUserInfo')).toHaveLength(1)
+    expect(ui.toasts).toEqual(['密码重置成功'])
+  })
+
   it.each([
     ['a refusal shows its msg', { status: 500, msg: '验证码已过期' }, ['验证码已过期']],
     ['a transport failure shows nothing', TRANSPORT_FAILURE, []],

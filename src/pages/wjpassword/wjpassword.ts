@@ -28,7 +28,20 @@ export default definePage(({ nav, ui, wait }) => {
     ui.toast(isOk(answer.status) ? '验证码发送成功' : (answer.msg ?? ''))
   }
 
+  // one reset at a time: a second tap would check the code again after the first reset used it
+  let sending = false
+
   async function confirm() {
+    if (sending) return
+    sending = true
+    try {
+      await reset()
+    } finally {
+      sending = false
+    }
+  }
+
+  async function reset() {
     const checked = await quiet(checkCode(state.phone, state.code))
     if (!checked) return
     if (!isOk(checked.status)) return ui.toast('验证码错误')

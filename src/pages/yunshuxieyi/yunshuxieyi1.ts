@@ -5,14 +5,15 @@ import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { foldOps, folds } from '@/components/agreement/folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
-import { createPayment, paySheetState } from '@/components/pay/payment'
+import { createPayment, paySheetState } from '@/pages/pay/payment'
 import { keys, session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { getInfo } from '@/services/api/userOwner'
 import { doAppUserInfo } from '@/services/api/gateway/user'
 import { doChangeTime } from '@/services/api/gateway/huoyuan'
-import { chejiedan } from '@/services/api/userOrder'
+import { chejiedan, getfororderid } from '@/services/api/userOrder'
+import { acceptanceRefused, dropMark, takenOrGone } from '@/pages/pay/acceptanceDue'
 import { byManager, byShipper, hasDeposit, parseOrder, publisherConfirmed, type FreightOrder } from '@/services/records/freightOrder'
 import { acceptanceGoodsRows, blankGoodsRows, type GoodsRow } from '@/services/records/agreementGoods'
 import { informationFee } from '@/services/records/fee'
@@ -42,8 +43,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
 
   /** the fee of the last confirmed modal, as both payments send it */
   let fee = ''
-  /** paid, but the acceptance that follows the payment has not gone through yet */
-  let acceptanceDue = false
+  const orderid = () => idText(state.obj.orderid)
 
   const parties = computed((): [PartyPanel, PartyPanel] => {
     const { obj, huozhu, s_siji, siji, reasiji } = state
@@ -75,13 +75,27 @@ export default definePage(({ nav, ui, platform, wait }) => {
 
   /** The acceptance after a chat-app payment of a shipper's order. */
   async function surehetong() {
-    const a = await quiet(chejiedan({ orderid: idText(state.obj.orderid), driverid: session().userNo, drivercarid: keys.carid.get() }))
+    const id = orderid()
+    const a = await quiet(chejiedan({ orderid: id, driverid: session().userNo, drivercarid: keys.carid.get() }))
     if (a === undefined) return
-    if (!isOk(a.status)) return ui.toast('操作失败')
-    acceptanceDue = false
+    if (!isOk(a.status)) {
+      acceptanceRefused(id, session().userNo)
+      if (payment.alive()) ui.toast('操作失败')
+      return
+    }
+    dropMark(id, session().userNo)
+    if (!payment.alive()) return
     ui.toast('确认成功')
     await wait(1000)
-    nav.push('../orderComplete/orderComplete')
+    if (payment.alive()) nav.push('../orderComplete/orderComplete')
+  }
+
+  /** A mark for this order whose order was taken meanwhile, or is gone, is dropped. */
+  async function checkmark() {
+    if (payment.due(orderid()) === 'none') return
+    const a = await quiet(getfororderid(orderid()))
+    if (!a) return
+    if (!isOk(a.status) || takenOrGone(a.data ?? null)) dropMark(orderid(), session().userNo)
   }
 
   /** The receiving driver's confirmation of a manager's order; no path of the screen starts it. */
@@ -104,20 +118,24 @@ export default definePage(({ nav, ui, platform, wait }) => {
     async afterWechat() {
       // a manager's order is recorded by the services
       if (state.userleixing === 1) return
-      acceptanceDue = true
       await surehetong()
     },
     afterBalance() {
       ui.toast('操作成功')
       nav.switchTab('/pages/newhuoyuan/newhuoyuan')
     },
-    // the fee is paid: only the acceptance is left to do
-    unsettled: () => (acceptanceDue ? surehetong : null),
+    // only a shipper's order paid by the chat app is taken by this screen's own acceptance call
+    acceptance: (method) => (method === 1 && state.userleixing !== 1 ? { orderid: orderid(), money: fee } : null),
+    orderid,
+    accept: surehetong,
   })
 
   async function commithetong() {
     // once paid, the money is not taken again: the acceptance alone is retried
-    if (acceptanceDue) return payment.exclusive(surehetong)
+    const due = payment.due(orderid())
+    if (due === 'accept') return payment.exclusive(surehetong)
+    // a payment for this order runs (here or in another tab)
+    if (due === 'busy') return
     const A = informationFee(state.obj)
     if (byManager(state.obj)) {
       if (idText(state.obj.ownerid) === idText(session().id)) return ui.toast('自己不能接自己的单')
@@ -142,7 +160,10 @@ export default definePage(({ nav, ui, platform, wait }) => {
     },
     onShow() {
       if (idText(state.obj.ownerid) !== idText(session().id)) void getuserinfo()
+      void checkmark()
     },
+    onHide: payment.leave,
+    onUnload: payment.gone,
     getdriverinfo,
     getother,
     reagetdriverinfo,

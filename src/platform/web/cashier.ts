@@ -1,10 +1,10 @@
 // The sandbox's cashier: stands in for the chat app's payment where the app runs outside it. It
 // shows the amount, and on "确认付款" settles the payment with the sandbox, which checks the
 // signature of the order information it issued.
-import { createApp, h } from 'vue'
 import type { Payment, PaymentRequest, PaymentResult, Transport } from '../types'
 import { webTransport } from './http'
 import { orderInfoOf } from './wechatPay'
+import { overlay } from './overlay'
 
 const SETTLE_TIMEOUT_MS = 60000
 
@@ -16,32 +16,13 @@ export interface CashierOptions {
   ask?: (request: PaymentRequest, settle: () => Promise<PaymentResult>) => Promise<PaymentResult>
 }
 
-/** The sheet, mounted for one payment and removed after it. */
-function askWithSheet(request: PaymentRequest, settle: () => Promise<PaymentResult>): Promise<PaymentResult> {
-  return import('./CashierHost.vue').then(
-    ({ default: Host }) =>
-      new Promise<PaymentResult>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const app = createApp({
-          render: () =>
-            h(Host, {
-              amount: request.amount,
-              description: request.description ?? '',
-              settle,
-              onDone: (result: PaymentResult) => {
-                resolve(result)
-                setTimeout(() => {
-                  app.unmount()
-                  host.remove()
-                }, 400)
-              },
-            }),
-        })
-        app.mount(host)
-      }),
+/** The sheet, mounted for one payment and removed after it; the browser's back cancels it. */
+const askWithSheet = (request: PaymentRequest, settle: () => Promise<PaymentResult>): Promise<PaymentResult> =>
+  overlay<PaymentResult>(
+    () => import('./CashierHost.vue'),
+    { amount: request.amount, description: request.description ?? '', settle },
+    { signal: request.signal, backCloses: true },
   )
-}
 
 export function cashierPayment(o: CashierOptions): Payment {
   const transport = o.transport ?? webTransport()
@@ -50,6 +31,8 @@ export function cashierPayment(o: CashierOptions): Payment {
     async pay(request) {
       const info = orderInfoOf(request.orderInfo)
       if (!info) return 'failed'
+      // the screen has been left before the cashier came up
+      if (request.signal?.aborted) return 'cancelled'
       const settle = async (): Promise<PaymentResult> => {
         try {
           const res = await transport.request({

@@ -113,6 +113,14 @@ describe('the sandbox cashier', () => {
     expect(sent).toEqual([])
   })
 
+  it('does not come up for a screen left before it could', async () => {
+    const { pay, shown, sent } = cashier('{"code":200}')
+    const left = new AbortController()
+    left.abort()
+    expect(await pay.pay({ ...request(INFO), signal: left.signal })).toBe('cancelled')
+    expect([shown, sent]).toEqual([[], []])
+  })
+
   it.each(UNUSABLE)('fails without showing itself for order information that is %s', async (_, info) => {
     const { pay, shown } = cashier('{"code":200}')
     expect(await pay.pay(request(info))).toBe('failed')

@@ -1,35 +1,9 @@
-import { createApp, h, type Component } from 'vue'
 import { showToast, showSuccessToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { DatePickerOptions, ModalOptions, SheetOptions, Ui } from '../types'
+import { overlay } from './overlay'
 
 const PRIMARY = '#1d67fe'
-
-/** Mounts a one-shot overlay component that emits `done` with its result, then removes it. */
-function overlay<T>(load: () => Promise<{ default: Component }>, props: Record<string, unknown>): Promise<T> {
-  return load().then(
-    ({ default: comp }) =>
-      new Promise<T>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const app = createApp({
-          render: () =>
-            h(comp, {
-              ...props,
-              onDone: (result: T) => {
-                resolve(result)
-                // let the closing animation run before the node goes
-                setTimeout(() => {
-                  app.unmount()
-                  host.remove()
-                }, 400)
-              },
-            }),
-        })
-        app.mount(host)
-      }),
-  )
-}
 
 export function webUi(): Ui {
   return {
