@@ -4,7 +4,8 @@
 import type { DB } from '../db'
 import { digitsTime, nowText } from '../db'
 import { isMunicipality, metres, PLACES, type Place } from '../places'
-import { nextUserNo, rng, type Rng } from '../seed'
+import { rng, type Rng } from '../random'
+import { nextUserNo } from '../users'
 
 export const OPEN_OFFERS = 380
 /** managers' user ids start here, so they never meet a shipper's id in `ownerid` or `huozhuid` */
