@@ -3,6 +3,9 @@ import type { DB } from './db'
 import { digitsTime, nowText } from './db'
 import { hashPassword } from './passwords'
 
+/** The seeded managers' user ids start here, so they never meet a shipper's id in `ownerid` or `huozhuid`. */
+export const MANAGER_ID_BASE = 1001
+
 /**
  * Driver numbers as the service makes them: "SJ" and eight digits, one above the highest in use.
  * Read from the database each time, so that several sandboxes in one process never share a counter.

@@ -6,7 +6,7 @@ import { nowText } from '../db'
 import { isMunicipality, PLACES, type Place } from '../places'
 import type { Seeded } from '../area'
 import { recordImpliedFee } from '../payments'
-import { MANAGER_ID_BASE } from './freightSeed'
+import { MANAGER_ID_BASE } from '../users'
 
 export const ORDERS_SEED = {
   /** a shipper's order the demo driver carries, with a deposit of 100: a shipper's deposit is not refunded from the list */

@@ -5,7 +5,7 @@ import { nowText } from '../db'
 import { PLACES, type Place } from '../places'
 import type { Seeded } from '../area'
 import { recordImpliedFee } from '../payments'
-import { MANAGER_ID_BASE } from './freightSeed'
+import { MANAGER_ID_BASE } from '../users'
 
 export const PAY_SEED = {
   /** a shipper's order its shipper confirmed: carriage 500, fee 30.00 */
