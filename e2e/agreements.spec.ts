@@ -4,8 +4,9 @@ const cards = (app: AppDriver) => app.front().locator('.fold-card')
 const bodies = (app: AppDriver) => app.front().locator('.fold-card__body')
 
 /** An offer still open, as the freight list would hand it over. */
+// an offer its shipper confirmed: the acceptance refuses any other
 function openOrder(sb: SandboxHandle) {
-  return sb.db().prepare('SELECT * FROM orders WHERE status = 1 AND deleted = 0 AND userType = 2 AND appoint_mobile IS NULL AND needcarlength IS NOT NULL ORDER BY orderid LIMIT 1').get() as Record<string, unknown>
+  return sb.db().prepare("SELECT * FROM orders WHERE status = 1 AND deleted = 0 AND userType = 2 AND appoint_mobile IS NULL AND needcarlength IS NOT NULL AND huojieque <> '' ORDER BY orderid LIMIT 1").get() as Record<string, unknown>
 }
 
 test.describe('agreement texts', () => {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { test, expect, type AppDriver } from './fixtures'
-import { createUser } from '../sandbox/seed'
+import { createUser } from '../sandbox/users'
 
 const picture = (name: string) => fileURLToPath(new URL(`./pictures/${name}`, import.meta.url))
 

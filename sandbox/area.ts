@@ -2,13 +2,22 @@
 import type { FastifyInstance } from 'fastify'
 import type { DB } from './db'
 import type { Registry } from './dispatch'
-import type { Rng, Seeded } from './seed'
+import type { Rng } from './random'
 import type { SandboxSettings } from './settings'
-import type { Sandbox } from './server'
 
 export interface AreaEnv {
   /** where uploaded files are kept */
   uploadsDir: string
+}
+
+/** What the base seed made, for the areas that seed after it. */
+export interface Seeded {
+  demo: { id: number; userNo: string; mobile: string }
+}
+
+/** What an area's helpers may reach of the running sandbox: its database, which changes on reset. */
+export interface AreaHandle {
+  db(): DB
 }
 
 export interface Area {
@@ -19,5 +28,5 @@ export interface Area {
   /** runs inside the seed's transaction, after the base seed, in the order of AREAS */
   seed?(db: DB, r: Rng, seeded: Seeded, s: SandboxSettings): void
   /** test and demo helpers, under /__sandbox/ only */
-  helpers?(app: FastifyInstance, sb: Sandbox): void
+  helpers?(app: FastifyInstance, sb: AreaHandle): void
 }

@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { call, memorySandbox } from './testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { call, useSandbox } from './testing'
 import { createSandbox, type Sandbox } from './server'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await memorySandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const t = useSandbox()
 afterEach(() => vi.useRealTimers())
 
 const NEW = '13912345678'
@@ -17,7 +12,7 @@ async function codeOf(s: Sandbox, phone: string, smsType: number): Promise<strin
   return res.statusCode === 200 ? (res.json() as { code: string }).code : undefined
 }
 
-async function sendCode(phone: string, smsType: 1 | 2, s = sb) {
+async function sendCode(phone: string, smsType: 1 | 2, s = t.sb) {
   const r = await call(s, 'B', '/api/sms/send', { phone, smsType })
   expect(r.body).toMatchObject({ status: 200 })
   return (await codeOf(s, phone, smsType))!
@@ -25,11 +20,11 @@ async function sendCode(phone: string, smsType: 1 | 2, s = sb) {
 
 async function register(mobile = NEW, pwd = 'p@ss=1&2', inviter = '') {
   const code = await sendCode(mobile, 1)
-  await call(sb, 'B', '/api/sms/checkCode', { phone: mobile, code })
-  return call(sb, 'H', '/api/userInfo/regUser', { userMobile: mobile, userPwd: pwd, invitationPhone: inviter })
+  await call(t.sb, 'B', '/api/sms/checkCode', { phone: mobile, code })
+  return call(t.sb, 'H', '/api/userInfo/regUser', { userMobile: mobile, userPwd: pwd, invitationPhone: inviter })
 }
 
-const login = (mobile: string, pwd: string) => call(sb, 'H', '/api/userInfo/login', { mobile, pwd, userType: 1 })
+const login = (mobile: string, pwd: string) => call(t.sb, 'H', '/api/userInfo/login', { mobile, pwd, userType: 1 })
 
 async function newDriver(mobile = NEW): Promise<string> {
   await register(mobile, 'pw')
@@ -37,33 +32,33 @@ async function newDriver(mobile = NEW): Promise<string> {
 }
 
 const driverRecord = async (userNo: string) =>
-  (await call(sb, 'A', '/api/userDriver/getUserDirver', { userno: userNo })).body as { status: number; data: Record<string, unknown> }
+  (await call(t.sb, 'A', '/api/userDriver/getUserDirver', { userno: userNo })).body as { status: number; data: Record<string, unknown> }
 
 describe('SMS codes', () => {
   it('keeps a six-digit code per number and type, readable for tests, and checks it', async () => {
     const reg = await sendCode(NEW, 1)
     expect(reg).toMatch(/^\d{6}$/)
-    expect(await codeOf(sb, NEW, 2)).toBeUndefined()
-    expect((await call(sb, 'B', '/api/sms/checkCode', { phone: NEW, code: reg })).body).toMatchObject({ status: 200 })
+    expect(await codeOf(t.sb, NEW, 2)).toBeUndefined()
+    expect((await call(t.sb, 'B', '/api/sms/checkCode', { phone: NEW, code: reg })).body).toMatchObject({ status: 200 })
     const wrong = reg === '000000' ? '000001' : '000000'
-    expect((await call(sb, 'B', '/api/sms/checkCode', { phone: NEW, code: wrong })).body).toMatchObject({ status: 500, msg: '验证码错误' })
-    expect((await call(sb, 'B', '/api/sms/checkCode', { phone: '13900000000', code: reg })).body.status).toBe(500)
+    expect((await call(t.sb, 'B', '/api/sms/checkCode', { phone: NEW, code: wrong })).body).toMatchObject({ status: 500, msg: '验证码错误' })
+    expect((await call(t.sb, 'B', '/api/sms/checkCode', { phone: '13900000000', code: reg })).body.status).toBe(500)
   })
 
   it('lets a code lapse after its five minutes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const code = await sendCode(NEW, 1)
-    vi.setSystemTime(Date.now() + sb.settings.smsValidMs - 1000)
-    expect((await call(sb, 'B', '/api/sms/checkCode', { phone: NEW, code })).body.status).toBe(200)
+    vi.setSystemTime(Date.now() + t.sb.settings.smsValidMs - 1000)
+    expect((await call(t.sb, 'B', '/api/sms/checkCode', { phone: NEW, code })).body.status).toBe(200)
     vi.setSystemTime(Date.now() + 2000)
-    expect((await call(sb, 'B', '/api/sms/checkCode', { phone: NEW, code })).body.status).toBe(500)
+    expect((await call(t.sb, 'B', '/api/sms/checkCode', { phone: NEW, code })).body.status).toBe(500)
   })
 
   it('voids a code after five wrong guesses', async () => {
     const code = await sendCode(NEW, 1)
     const wrong = code === '111111' ? '222222' : '111111'
-    for (let i = 0; i < 5; i++) await call(sb, 'B', '/api/sms/checkCode', { phone: NEW, code: wrong })
-    expect((await call(sb, 'B', '/api/sms/checkCode', { phone: NEW, code })).body.status).toBe(500)
+    for (let i = 0; i < 5; i++) await call(t.sb, 'B', '/api/sms/checkCode', { phone: NEW, code: wrong })
+    expect((await call(t.sb, 'B', '/api/sms/checkCode', { phone: NEW, code })).body.status).toBe(500)
   })
 
   it.each([
@@ -71,7 +66,7 @@ describe('SMS codes', () => {
     ['registration for a registered number', 'demo', 1, '该手机号已注册'],
     ['a reset for an unknown number', NEW, 2, '该手机号尚未注册'],
   ])('refuses %s with a msg', async (_n, phone, smsType, msg) => {
-    const r = await call(sb, 'B', '/api/sms/send', { phone: phone === 'demo' ? sb.settings.demo.mobile : phone, smsType })
+    const r = await call(t.sb, 'B', '/api/sms/send', { phone: phone === 'demo' ? t.sb.settings.demo.mobile : phone, smsType })
     expect(r.body).toMatchObject({ status: 500, msg })
   })
 })
@@ -80,11 +75,11 @@ describe('registration', () => {
   it('creates the driver with the inviter, keeps only a hash of the password, and signs in with it', async () => {
     const r = await register(NEW, 'p@ss=1&2', '13800138000')
     expect(r.body).toMatchObject({ status: 200 })
-    const row = sb.db().prepare('SELECT pwd_hash, inviter FROM users WHERE mobile = ?').get(NEW) as { pwd_hash: string; inviter: string }
+    const row = t.sb.db().prepare('SELECT pwd_hash, inviter FROM users WHERE mobile = ?').get(NEW) as { pwd_hash: string; inviter: string }
     expect(row.inviter).toBe('13800138000')
     expect(row.pwd_hash).toMatch(/^scrypt\$/)
     expect((await login(NEW, 'p@ss=1&2')).body.status).toBe(200)
-    expect(JSON.stringify(sb.state.requests)).not.toContain('p@ss=1&2')
+    expect(JSON.stringify(t.sb.state.requests)).not.toContain('p@ss=1&2')
     // a new driver has no details yet
     const userNo = ((await login(NEW, 'p@ss=1&2')).body.data as { userNo: string }).userNo
     expect((await driverRecord(userNo)).status).toBe(505)
@@ -92,32 +87,32 @@ describe('registration', () => {
 
   it('refuses a number that is taken, and one whose code was not checked', async () => {
     await register(NEW)
-    const again = await call(sb, 'H', '/api/userInfo/regUser', { userMobile: NEW, userPwd: 'other', invitationPhone: '' })
+    const again = await call(t.sb, 'H', '/api/userInfo/regUser', { userMobile: NEW, userPwd: 'other', invitationPhone: '' })
     expect(again.body).toMatchObject({ status: 500, msg: '该手机号已注册' })
     await sendCode('13911112222', 1)
-    const r = await call(sb, 'H', '/api/userInfo/regUser', { userMobile: '13911112222', userPwd: 'x', invitationPhone: '' })
+    const r = await call(t.sb, 'H', '/api/userInfo/regUser', { userMobile: '13911112222', userPwd: 'x', invitationPhone: '' })
     expect(r.body).toMatchObject({ status: 500, msg: expect.any(String) })
-    expect(sb.db().prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get('13911112222')).toEqual({ n: 0 })
+    expect(t.sb.db().prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get('13911112222')).toEqual({ n: 0 })
   })
 })
 
 describe('password reset', () => {
   const reset = (verifycode: string, newUserPwd = 'new-secret') =>
-    call(sb, 'G', '/api/userInfo/upUserInfo', { userMobile: sb.settings.demo.mobile, verifycode, newUserPwd })
+    call(t.sb, 'G', '/api/userInfo/upUserInfo', { userMobile: t.sb.settings.demo.mobile, verifycode, newUserPwd })
 
   it('checks the code itself, sets the new password, and uses the code up', async () => {
-    const code = await sendCode(sb.settings.demo.mobile, 2)
+    const code = await sendCode(t.sb.settings.demo.mobile, 2)
     expect((await reset(code === '123456' ? '654321' : '123456')).body).toMatchObject({ status: 500, msg: '验证码错误' })
     expect((await reset(code)).body.status).toBe(200)
-    expect((await login(sb.settings.demo.mobile, 'new-secret')).body.status).toBe(200)
-    expect((await login(sb.settings.demo.mobile, sb.settings.demo.password)).body.status).toBe(500)
+    expect((await login(t.sb.settings.demo.mobile, 'new-secret')).body.status).toBe(200)
+    expect((await login(t.sb.settings.demo.mobile, t.sb.settings.demo.password)).body.status).toBe(500)
     expect((await reset(code, 'again')).body.status).toBe(500)
-    expect(JSON.stringify(sb.state.requests)).not.toMatch(/new-secret|"verifycode":"\d/)
+    expect(JSON.stringify(t.sb.state.requests)).not.toMatch(/new-secret|"verifycode":"\d/)
   })
 
   it('does not take a registration code for a reset', async () => {
     const code = await sendCode(NEW, 1)
-    const r = await call(sb, 'G', '/api/userInfo/upUserInfo', { userMobile: NEW, verifycode: code, newUserPwd: 'x' })
+    const r = await call(t.sb, 'G', '/api/userInfo/upUserInfo', { userMobile: NEW, verifycode: code, newUserPwd: 'x' })
     expect(r.body.status).toBe(500)
   })
 })
@@ -134,39 +129,39 @@ describe("the driver's details and photos", () => {
 
   it('keeps the fields a submission does not carry, and puts the driver under review after the photos', async () => {
     const userNo = await newDriver()
-    expect((await call(sb, 'H', '/api/userDriver/personalDetails', details(userNo))).body.status).toBe(200)
-    expect((await call(sb, 'H', '/api/userDriver/personalDetails', photos(userNo))).body.status).toBe(200)
+    expect((await call(t.sb, 'H', '/api/userDriver/personalDetails', details(userNo))).body.status).toBe(200)
+    expect((await call(t.sb, 'H', '/api/userDriver/personalDetails', photos(userNo))).body.status).toBe(200)
     const d = await driverRecord(userNo)
     expect(d.data).toMatchObject({ dirverName: '王师傅', dirverCard: '41010519900101123X', dirverTwoMobile: '13700000000', imgidf: '/uploads/c.png', isInvite: 1 })
-    const review = await call(sb, 'B', '/gateway/?service=App.CheZhu_CheZhuAppApi.doAppCheZhuGet', { id: userNo })
+    const review = await call(t.sb, 'B', '/gateway/?service=App.CheZhu_CheZhuAppApi.doAppCheZhuGet', { id: userNo })
     expect(review.body).toMatchObject({ code: 200, data: { user_status: '审核中' } })
     // the details again leave the photos alone
-    await call(sb, 'H', '/api/userDriver/personalDetails', details(userNo, { dirverName: '王大力' }))
+    await call(t.sb, 'H', '/api/userDriver/personalDetails', details(userNo, { dirverName: '王大力' }))
     expect((await driverRecord(userNo)).data).toMatchObject({ dirverName: '王大力', imgidf: '/uploads/c.png' })
   })
 
   it('stores typed text as text, in its own field only', async () => {
     const userNo = await newDriver()
     const evil = `x', dirverMoney = 99999, imgidf = 'y' WHERE 1=1; --`
-    await call(sb, 'H', '/api/userDriver/personalDetails', details(userNo, { dirverName: evil }))
+    await call(t.sb, 'H', '/api/userDriver/personalDetails', details(userNo, { dirverName: evil }))
     const d = (await driverRecord(userNo)).data
     expect(d).toMatchObject({ dirverName: evil, dirverMoney: 0, imgidf: '' })
-    const demoNo = (sb.db().prepare('SELECT user_no FROM users WHERE mobile = ?').get(sb.settings.demo.mobile) as { user_no: string }).user_no
-    expect((await driverRecord(demoNo)).data.dirverName).toBe(sb.settings.demo.name)
+    const demoNo = (t.sb.db().prepare('SELECT user_no FROM users WHERE mobile = ?').get(t.sb.settings.demo.mobile) as { user_no: string }).user_no
+    expect((await driverRecord(demoNo)).data.dirverName).toBe(t.sb.settings.demo.name)
   })
 
   it('refuses a field outside the submission list in strict mode', async () => {
     const userNo = await newDriver()
-    const r = await call(sb, 'H', '/api/userDriver/personalDetails', { ...details(userNo), dirverMoney: '99999' })
+    const r = await call(t.sb, 'H', '/api/userDriver/personalDetails', { ...details(userNo), dirverMoney: '99999' })
     expect(r.code).toBe(400)
-    expect(sb.db().prepare('SELECT has_details, dirverMoney FROM drivers WHERE user_no = ?').get(userNo)).toEqual({ has_details: 0, dirverMoney: 0 })
+    expect(t.sb.db().prepare('SELECT has_details, dirverMoney FROM drivers WHERE user_no = ?').get(userNo)).toEqual({ has_details: 0, dirverMoney: 0 })
   })
 
   it('sets the review by the helper, and approves by itself after the set delay', async () => {
     const userNo = await newDriver()
-    const res = await sb.app.inject({ method: 'POST', url: '/__sandbox/review', payload: JSON.stringify({ mobile: NEW, status: '驳回' }) })
+    const res = await t.sb.app.inject({ method: 'POST', url: '/__sandbox/review', payload: JSON.stringify({ mobile: NEW, status: '驳回' }) })
     expect(res.json()).toEqual({ userNo, user_status: '驳回' })
-    expect((await sb.app.inject({ method: 'POST', url: '/__sandbox/review', payload: JSON.stringify({ userNo, status: 'ok' }) })).statusCode).toBe(400)
+    expect((await t.sb.app.inject({ method: 'POST', url: '/__sandbox/review', payload: JSON.stringify({ userNo, status: 'ok' }) })).statusCode).toBe(400)
 
     const demo = await createSandbox({ dbFile: ':memory:', strict: true, distDir: '/nonexistent', settings: { autoApproveMs: 40 } })
     try {
@@ -193,27 +188,27 @@ describe('vehicle and portrait', () => {
   it('refuses with 505 a plate another driver holds, however it is written, and lets the holder keep it', async () => {
     const userNo = await newDriver()
     for (const carNo of ['豫A·D2688', '豫ad2688', ' 豫A D2688']) {
-      expect((await call(sb, 'H', '/api/dirverCar/checkCarNo', { userMobile: NEW, userNo, carNo })).body).toMatchObject({ status: 505, msg: '该车牌号已被其他司机绑定' })
+      expect((await call(t.sb, 'H', '/api/dirverCar/checkCarNo', { userMobile: NEW, userNo, carNo })).body).toMatchObject({ status: 505, msg: '该车牌号已被其他司机绑定' })
     }
-    expect((await call(sb, 'H', '/api/dirverCar/carinfoSave', car(userNo, '豫AD2688'))).body.status).toBe(505)
-    expect((await call(sb, 'H', '/api/dirverCar/checkCarNo', { userMobile: NEW, userNo, carNo: '豫B12345' })).body.status).toBe(200)
-    expect((await call(sb, 'H', '/api/dirverCar/checkCarNo', { userMobile: NEW, userNo, carNo: '' })).body.status).toBe(200)
+    expect((await call(t.sb, 'H', '/api/dirverCar/carinfoSave', car(userNo, '豫AD2688'))).body.status).toBe(505)
+    expect((await call(t.sb, 'H', '/api/dirverCar/checkCarNo', { userMobile: NEW, userNo, carNo: '豫B12345' })).body.status).toBe(200)
+    expect((await call(t.sb, 'H', '/api/dirverCar/checkCarNo', { userMobile: NEW, userNo, carNo: '' })).body.status).toBe(200)
   })
 
   it('saves the vehicle and gives it back, once per driver', async () => {
     const userNo = await newDriver()
-    await call(sb, 'H', '/api/dirverCar/carinfoSave', car(userNo, '豫B12345'))
-    expect((await call(sb, 'H', '/api/dirverCar/carinfoSave', { ...car(userNo, '豫B12345'), carLong: '6.8' })).body.status).toBe(200)
-    const c = await call(sb, 'H', '/api/dirverCar/getCarInfo', { userNo })
+    await call(t.sb, 'H', '/api/dirverCar/carinfoSave', car(userNo, '豫B12345'))
+    expect((await call(t.sb, 'H', '/api/dirverCar/carinfoSave', { ...car(userNo, '豫B12345'), carLong: '6.8' })).body.status).toBe(200)
+    const c = await call(t.sb, 'H', '/api/dirverCar/getCarInfo', { userNo })
     expect(c.body).toMatchObject({ status: 200, data: { carNo: '豫B12345', carName: '王师傅', carLong: '6.8', userMobile: NEW, id: expect.any(Number) } })
-    expect(sb.db().prepare('SELECT COUNT(*) AS n FROM cars WHERE user_no = ?').get(userNo)).toEqual({ n: 1 })
+    expect(t.sb.db().prepare('SELECT COUNT(*) AS n FROM cars WHERE user_no = ?').get(userNo)).toEqual({ n: 1 })
   })
 
   it('makes a stored picture the portrait, and refuses an empty one', async () => {
     const userNo = await newDriver()
-    expect((await call(sb, 'A', '/api/userDriver/upHeadImgUrl', { imgurl: '', userno: userNo })).body.status).toBe(500)
-    expect((await call(sb, 'A', '/api/userDriver/upHeadImgUrl', { imgurl: '/uploads/me.png', userno: userNo })).body.status).toBe(200)
-    const head = sb.db().prepare('SELECT dirverHead FROM drivers WHERE user_no = ?').get(userNo)
+    expect((await call(t.sb, 'A', '/api/userDriver/upHeadImgUrl', { imgurl: '', userno: userNo })).body.status).toBe(500)
+    expect((await call(t.sb, 'A', '/api/userDriver/upHeadImgUrl', { imgurl: '/uploads/me.png', userno: userNo })).body.status).toBe(200)
+    const head = t.sb.db().prepare('SELECT dirverHead FROM drivers WHERE user_no = ?').get(userNo)
     expect(head).toEqual({ dirverHead: '/uploads/me.png' })
   })
 })

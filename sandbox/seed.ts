@@ -1,53 +1,11 @@
 // The seed: a demo driver with complete, approved documents and some balance, shippers, and what
-// the other areas add. Deterministic, so tests and demos see the same world.
+// the areas add. Deterministic, so tests and demos see the same world. The areas come from the
+// caller, so that no area's module imports the seed that runs it.
+import type { Area, Seeded } from './area'
 import type { DB } from './db'
-import { digitsTime, nowText } from './db'
-import { hashPassword } from './passwords'
 import type { SandboxSettings } from './settings'
-import { AREAS } from './areas'
-
-/** A small deterministic random source (mulberry32). */
-export function rng(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  return {
-    next,
-    int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
-    pick: <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)]!,
-    chance: (p: number) => next() < p,
-  }
-}
-export type Rng = ReturnType<typeof rng>
-
-export interface Seeded {
-  demo: { id: number; userNo: string; mobile: string }
-}
-
-let userSeq = 0
-/** Driver numbers as the service makes them: "SJ" and eight digits. */
-export function nextUserNo(db: DB): string {
-  const row = db.prepare("SELECT MAX(CAST(SUBSTR(user_no, 3) AS INTEGER)) AS n FROM users WHERE user_no LIKE 'SJ%'").get() as { n: number | null }
-  userSeq = Math.max(userSeq, row.n ?? 10000000) + 1
-  return `SJ${userSeq}`
-}
-
-export function createUser(db: DB, mobile: string, password: string, inviter = ''): { id: number; userNo: string } {
-  const userNo = nextUserNo(db)
-  const now = new Date()
-  const info = db
-    .prepare('INSERT INTO users (user_no, mobile, pwd_hash, user_type, inviter, ctime) VALUES (?, ?, ?, 1, ?, ?)')
-    .run(userNo, mobile, hashPassword(password), inviter, nowText(now))
-  db.prepare('INSERT INTO drivers (user_no, dirverMobile, mobile, rowAddTime, rowUpTime, ctime) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userNo, mobile, mobile, digitsTime(now), digitsTime(now), nowText(now),
-  )
-  return { id: Number(info.lastInsertRowid), userNo }
-}
+import { rng, type Rng } from './random'
+import { createUser } from './users'
 
 const SHIPPERS: [string | null, string, string, boolean, boolean][] = [
   ['郑州宏达物流有限公司', '13937100001', '河南省郑州市金水区花园路88号', true, true],
@@ -87,15 +45,14 @@ function seedDemo(db: DB, s: SandboxSettings): Seeded['demo'] {
   return { id, userNo, mobile: s.demo.mobile }
 }
 
-export function seed(db: DB, s: SandboxSettings): Seeded {
+export function seed(db: DB, s: SandboxSettings, areas: readonly Area[]): Seeded {
   const r = rng(20261223)
-  userSeq = 0
   let seeded!: Seeded
   db.transaction(() => {
     const demo = seedDemo(db, s)
     seedShippers(db, r)
     seeded = { demo }
-    for (const area of AREAS) area.seed?.(db, r, seeded, s)
+    for (const area of areas) area.seed?.(db, r, seeded, s)
   })()
   return seeded
 }

@@ -62,7 +62,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
 
   const schemas = AREAS.flatMap((a) => (a.schema ? [a.schema] : []))
   let db = openDb(dbFile, schemas)
-  if (!isSeeded(db)) seed(db, settings)
+  if (!isSeeded(db)) seed(db, settings, AREAS)
 
   const state: SandboxState = {
     strict: settings.strict,
@@ -140,7 +140,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
         for (const t of tables) db.exec(`DELETE FROM "${t.name.replace(/"/g, '""')}"`)
         db.exec('PRAGMA foreign_keys = ON')
       }
-      seed(db, settings)
+      seed(db, settings, AREAS)
       state.requests.length = 0
       state.violations.length = 0
       state.version = { ...settings.servedVersion, down: false }

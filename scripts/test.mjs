@@ -1,4 +1,4 @@
-// npm test: lint, typecheck, unit tests, sandbox tests, the build and the browser tests.
+// npm test: lint, the import-circle check, typecheck, unit tests, sandbox tests, the build and the browser tests.
 // Every step runs; the summary counts each test of the suites and each of the other steps as one.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs'
@@ -36,6 +36,7 @@ function playwrightCounts(file) {
 const single = (name, ok) => results.push({ name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 })
 
 single('lint', step('lint', 'npx', ['eslint', '.']))
+single('import circles', step('import circles', 'npx', ['tsx', 'scripts/circles.ts']))
 single('typecheck', step('typecheck', 'npm', ['run', '-s', 'typecheck']))
 for (const project of ['unit', 'sandbox']) {
   const file = `.reports/${project}.json`

@@ -1,24 +1,12 @@
 // Sign-in.
 import { ok, refuse, type Registry } from '../dispatch'
 import { checkPassword } from '../passwords'
-import type { DB } from '../db'
-
-interface UserRow {
-  id: number
-  user_no: string
-  mobile: string
-  pwd_hash: string
-  user_type: number
-  ctime: string
-}
+import { userByMobile, type UserRow } from '../rows'
 
 /** The login record the app keeps as its session; never the password hash. */
 export function sessionRecord(u: UserRow) {
   return { id: u.id, userNo: u.user_no, userMobile: u.mobile, userType: u.user_type, ctime: u.ctime }
 }
-
-export const userByMobile = (db: DB, mobile: string) =>
-  db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
 
 export function registerAccount(r: Registry) {
   r.core('/userInfo/login', ({ db, fields }) => {

@@ -1,37 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, memorySandbox } from '../testing'
-import type { Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { call, DEMO, useSandbox, type Row } from '../testing'
 import { CARRIER_ID, ORDERS_SEED as S } from './ordersSeed'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await memorySandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const t = useSandbox()
+const { row, count, orderRow } = t
 
-type Row = Record<string, string | number | null>
-const row = (sql: string, ...args: unknown[]) => sb.db().prepare(sql).get(...args) as Row
-const count = (sql: string, ...args: unknown[]) => Number(row(sql, ...args).n)
-const orderRow = (orderid: number) => row('SELECT * FROM orders WHERE orderid = ?', orderid)
-// the seed's first user is the demo driver
-const DEMO = { id: 1, userNo: 'SJ10000001', mobile: '13800138000' }
 
-const evaluate = (f: Record<string, unknown>) => call(sb, 'A', '/api/orderPingjia/addpingjia', f)
+const evaluate = (f: Record<string, unknown>) => call(t.sb, 'A', '/api/orderPingjia/addpingjia', f)
 const evaluation = (orderid: number, o: Record<string, unknown> = {}) => ({
   pingjiadu: 3, pingjianeirong: '装货等了半天，**', orderid, huozhuid: orderRow(orderid).ownerid, sijino: DEMO.userNo,
   sijihead: '/seed/avatar-1.svg', sijiname: '张师傅', ...o,
 })
 const list = async (f: Record<string, unknown>) =>
-  ((await call(sb, 'A', '/api/userOrder/list', { driverid: DEMO.userNo, status: 3, ...f, page: 1, limit: 10 })).body.data as { records: Row[] }).records.map((o) => o.orderid)
-const deleteOrder = (orderid: unknown, set: 'E' | 'C' = 'E') => call(sb, set, '/api/userOrder/deleteOrder', { orderid })
-const report = (f: Record<string, unknown>) => call(sb, 'B', '/gateway/?service=App.Report_ReportApi.DoReport', f)
+  ((await call(t.sb, 'A', '/api/userOrder/list', { driverid: DEMO.userNo, status: 3, ...f, page: 1, limit: 10 })).body.data as { records: Row[] }).records.map((o) => o.orderid)
+const deleteOrder = (orderid: unknown, set: 'E' | 'C' = 'E') => call(t.sb, set, '/api/userOrder/deleteOrder', { orderid })
+const report = (f: Record<string, unknown>) => call(t.sb, 'B', '/gateway/?service=App.Report_ReportApi.DoReport', f)
 const complaint = (orderid: number, o: Record<string, unknown> = {}) => ({
   order_id: orderid, owner_id: orderRow(orderid).ownerid, user_id: orderRow(orderid).driverid, content: '临时加价', phoneFrom: DEMO.mobile,
   phoneTo: '13937100001', ...o,
 })
 const complaints = async (owner_id: unknown) =>
-  (await call(sb, 'A', '/gateway/?service=App.Report_ReportApi.DoGetList', { owner_id, status: 1, page: 1, limit: 10 })).body
+  (await call(t.sb, 'A', '/gateway/?service=App.Report_ReportApi.DoGetList', { owner_id, status: 1, page: 1, limit: 10 })).body
 
 describe('the evaluation', () => {
   it('is kept for the publisher, read back first by the evaluation list, and moves the order to the evaluated tab', async () => {
@@ -39,7 +28,7 @@ describe('the evaluation', () => {
     expect((await evaluate(evaluation(o))).body).toMatchObject({ status: 200 })
     expect(await list({ ispingjia: '' })).not.toContain(o)
     expect(await list({ ispingjia: '1' })).toContain(o)
-    const back = await call(sb, 'A', '/api/orderPingjia/pingjialist', { huozhuid: orderRow(o).ownerid!, pingjiadu: 2, page: 1, limit: 10 })
+    const back = await call(t.sb, 'A', '/api/orderPingjia/pingjialist', { huozhuid: orderRow(o).ownerid!, pingjiadu: 2, page: 1, limit: 10 })
     expect((back.body.data as { records: Row[] }).records[0]).toMatchObject({
       orderid: o, pingjiadu: '3', pingjianeirong: '装货等了半天，**', sijiname: '张师傅', sijihead: '/seed/avatar-1.svg',
     })
@@ -70,10 +59,10 @@ describe('the order deletion', () => {
   it('takes a completed order out of every list, in both header sets, once', async () => {
     expect((await deleteOrder(S.evaluated.orderid)).body).toMatchObject({ status: 200 })
     expect(await list({ ispingjia: '1' })).toEqual([])
-    expect((await call(sb, 'A', '/api/userOrder/getfororderid', { orderid: S.evaluated.orderid })).body.status).not.toBe(200)
+    expect((await call(t.sb, 'A', '/api/userOrder/getfororderid', { orderid: S.evaluated.orderid })).body.status).not.toBe(200)
     expect((await deleteOrder(S.evaluated.orderid)).body.status).toBe(500)
     expect((await deleteOrder(S.cancelled.orderid, 'C')).body).toMatchObject({ status: 200 })
-    expect(sb.state.violations).toEqual([])
+    expect(t.sb.state.violations).toEqual([])
   })
 
   it('refuses an order under way and keeps it', async () => {
@@ -96,7 +85,7 @@ describe('complaints', () => {
     expect(records[1]!.order).not.toHaveProperty('appoint_mobile')
     // nobody else's complaints, and a deleted order takes its complaint along
     expect((await complaints(CARRIER_ID)).data).toEqual([])
-    sb.db().prepare('UPDATE orders SET status = 3 WHERE orderid = ?').run(o)
+    t.sb.db().prepare('UPDATE orders SET status = 3 WHERE orderid = ?').run(o)
     await deleteOrder(o)
     expect(((await complaints(DEMO.id)).data as Row[]).map((c) => c.order_id)).toEqual([S.received.orderid])
   })

@@ -2,10 +2,9 @@
 // complaints with their list. Evaluations go into the freight area's table, where the freight
 // detail and the publisher profile read them back.
 import type { Area } from '../area'
-import type { DB } from '../db'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
-import { orderRecord } from './freight'
+import { intIn, orderById, orderRecord, type Order } from '../rows'
 
 const SCHEMA = `
 -- complaints about an order's other party; filer_id is the complaining user, found by phoneFrom
@@ -25,24 +24,8 @@ CREATE TABLE IF NOT EXISTS reports (
 CREATE INDEX IF NOT EXISTS reports_filer ON reports(filer_id, status, ctime);
 `
 
-type Order = Record<string, unknown> & {
-  orderid: number
-  ownerid: string
-  driverid: string | null
-  resaveDriverid: string | null
-  status: number
-}
-
-const orderById = (db: DB, orderid: string | undefined) =>
-  db.prepare('SELECT * FROM orders WHERE orderid = ? AND deleted = 0').get(orderid ?? '') as Order | undefined
-
 /** The drivers of an order: the accepting one (or a manager publisher's number) and the receiving one. */
 const driversOf = (o: Order): string[] => [o.driverid, o.resaveDriverid].filter((d): d is string => !!d)
-
-const intIn = (v: string | undefined, fallback: number, lo: number, hi: number) => {
-  const n = Number(v)
-  return v !== undefined && v.trim() !== '' && Number.isInteger(n) && n >= lo && n <= hi ? n : fallback
-}
 
 export function registerAftersales(r: Registry) {
   // a driver of the order writes about its publisher; every evaluation is kept, a later one adds to it

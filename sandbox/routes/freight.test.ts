@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, memorySandbox } from '../testing'
-import type { Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { call, useSandbox } from '../testing'
 import { metres, PLACES } from '../places'
 import { nowText } from '../db'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await memorySandbox()
-})
-afterAll(() => sb.close())
+const t = useSandbox({ reset: false })
 
 type Order = Record<string, string | number | null>
 interface PageAnswer<T = Order> { status: number; data: { records: T[]; total: number } }
@@ -19,11 +14,11 @@ const QUERY = {
   pageSize: 100, currentPage: 1,
 }
 async function query(f: Partial<typeof QUERY> = {}) {
-  const r = await call(sb, 'H', '/api/query/queryOrder', { ...QUERY, ...f })
+  const r = await call(t.sb, 'H', '/api/query/queryOrder', { ...QUERY, ...f })
   expect(r.code).toBe(200)
   return r.body as unknown as PageAnswer
 }
-const rows = (sql: string, ...args: unknown[]) => sb.db().prepare(sql).all(...args) as Order[]
+const rows = (sql: string, ...args: unknown[]) => t.sb.db().prepare(sql).all(...args) as Order[]
 
 describe('the freight seed', () => {
   it('puts several hundred open offers around several cities, a good share from 郑州市, named as the map service names places', () => {
@@ -125,27 +120,27 @@ describe('/query/queryOrder', () => {
 describe('one order, the order list and the evaluations', () => {
   it('gives one order by its number, and refuses an unknown one', async () => {
     const [o] = rows('SELECT orderid, fromsource FROM orders LIMIT 1')
-    const a = await call(sb, 'A', '/api/userOrder/getfororderid', { orderid: o!.orderid! })
+    const a = await call(t.sb, 'A', '/api/userOrder/getfororderid', { orderid: o!.orderid! })
     expect(a.body).toMatchObject({ status: 200, data: { orderid: o!.orderid, fromsource: o!.fromsource } })
-    expect((await call(sb, 'A', '/api/userOrder/getfororderid', { orderid: 1 })).body.status).not.toBe(200)
+    expect((await call(t.sb, 'A', '/api/userOrder/getfororderid', { orderid: 1 })).body.status).not.toBe(200)
   })
 
   it('lists a publisher\'s completed orders, and applies only the filters sent', async () => {
     const [pub] = rows('SELECT ownerid, COUNT(*) AS n FROM orders WHERE status = 3 GROUP BY ownerid ORDER BY n DESC LIMIT 1')
-    const a = (await call(sb, 'A', '/api/userOrder/list', { ownerId: pub!.ownerid!, status: 3, page: 1, limit: 10 })).body as unknown as PageAnswer
+    const a = (await call(t.sb, 'A', '/api/userOrder/list', { ownerId: pub!.ownerid!, status: 3, page: 1, limit: 10 })).body as unknown as PageAnswer
     expect(a.status).toBe(200)
     expect(a.data.total).toBe(pub!.n)
     expect(a.data.records.length).toBe(Math.min(10, Number(pub!.n)))
     for (const o of a.data.records) expect(o).toMatchObject({ ownerid: pub!.ownerid, status: 3 })
     const [done] = rows("SELECT driverid FROM orders WHERE status = 3 AND userType = 2 AND ispingjia = '' LIMIT 1")
-    const open = (await call(sb, 'A', '/api/userOrder/list', { driverid: done!.driverid!, status: 3, ispingjia: '', page: 1, limit: 10 })).body as unknown as PageAnswer
+    const open = (await call(t.sb, 'A', '/api/userOrder/list', { driverid: done!.driverid!, status: 3, ispingjia: '', page: 1, limit: 10 })).body as unknown as PageAnswer
     expect(open.data.records.length).toBeGreaterThan(0)
     for (const o of open.data.records) expect(o).toMatchObject({ driverid: done!.driverid, ispingjia: '' })
   })
 
   it('gives a publisher\'s evaluations newest first, a page of them with the whole count', async () => {
     const [pub] = rows('SELECT huozhuid, COUNT(*) AS n FROM pingjia GROUP BY huozhuid ORDER BY n DESC LIMIT 1')
-    const a = (await call(sb, 'A', '/api/orderPingjia/pingjialist', { huozhuid: pub!.huozhuid!, pingjiadu: 2, page: 1, limit: 10 })).body as unknown as PageAnswer
+    const a = (await call(t.sb, 'A', '/api/orderPingjia/pingjialist', { huozhuid: pub!.huozhuid!, pingjiadu: 2, page: 1, limit: 10 })).body as unknown as PageAnswer
     expect(a.data.total).toBe(pub!.n)
     expect(a.data.records.length).toBe(Math.min(10, Number(pub!.n)))
     const times = a.data.records.map((e) => String(e.ctime))

@@ -5,6 +5,7 @@ import type { DB } from '../db'
 import { nowText } from '../db'
 import { ok, refuse, type Registry } from '../dispatch'
 import { metres } from '../places'
+import { intIn, orderById, orderRecord } from '../rows'
 import { seedFreight } from './freightSeed'
 
 const SCHEMA = `
@@ -29,17 +30,6 @@ export type OrderRow = Record<string, unknown> & {
   loadedtime: string | null
   fromlat: number | null
   fromlng: number | null
-}
-
-/** The FreightOrder as the service sends it: every column but the sandbox's own bookkeeping. */
-export function orderRecord(row: Record<string, unknown>) {
-  const { appoint_mobile: _a, deleted: _d, ...o } = row
-  return o
-}
-
-const intIn = (v: string | undefined, fallback: number, lo: number, hi: number) => {
-  const n = Number(v)
-  return v !== undefined && v.trim() !== '' && Number.isInteger(n) && n >= lo && n <= hi ? n : fallback
 }
 
 const numberOr = (v: string | undefined): number | null => {
@@ -97,7 +87,7 @@ export function registerFreight(r: Registry) {
   })
 
   r.core('/userOrder/getfororderid', ({ db, fields }) => {
-    const row = db.prepare('SELECT * FROM orders WHERE orderid = ? AND deleted = 0').get(fields.orderid ?? '') as Record<string, unknown> | undefined
+    const row = orderById(db, fields.orderid)
     return row ? ok(orderRecord(row)) : refuse(500, '订单不存在')
   })
 

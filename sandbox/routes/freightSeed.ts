@@ -4,11 +4,10 @@
 import type { DB } from '../db'
 import { digitsTime, nowText } from '../db'
 import { isMunicipality, metres, PLACES, type Place } from '../places'
-import { nextUserNo, rng, type Rng } from '../seed'
+import { rng, type Rng } from '../random'
+import { MANAGER_ID_BASE, nextUserNo } from '../users'
 
 export const OPEN_OFFERS = 380
-/** managers' user ids start here, so they never meet a shipper's id in `ownerid` or `huozhuid` */
-export const MANAGER_ID_BASE = 1001
 
 export const VEHICLE_TYPES = ['面包车', '高栏', '厢式', '集装箱', '自卸', '冷藏', '高低板', '平板', '爬梯车', '飞翼车']
 export const LENGTHS = ['1.7', '3.8', '4.2', '5', '6.2', '6.8', '7.7', '8.2', '8.7', '9.6', '11.7', '12.5', '12', '13.7', '15', '16', '17.5']

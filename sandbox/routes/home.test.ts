@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, memorySandbox } from '../testing'
-import type { Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { call, useSandbox } from '../testing'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await memorySandbox()
-})
-afterAll(() => sb.close())
+const t = useSandbox({ reset: false })
 
 const gw = (method: string) => `/gateway/?service=${method}`
 
 describe('home and articles stand-ins', () => {
   it('answers the banners of each block as a list with seconds in c_time and seeded pictures', async () => {
-    const top = await call(sb, 'B', gw('App.Home_HomeAppApi.DoSelectImg'), { type: 1 })
-    const hot = await call(sb, 'B', gw('App.Home_HomeAppApi.DoSelectImg'), { type: 2 })
-    const none = await call(sb, 'B', gw('App.Home_HomeAppApi.DoSelectImg'), { type: 'x' })
+    const top = await call(t.sb, 'B', gw('App.Home_HomeAppApi.DoSelectImg'), { type: 1 })
+    const hot = await call(t.sb, 'B', gw('App.Home_HomeAppApi.DoSelectImg'), { type: 2 })
+    const none = await call(t.sb, 'B', gw('App.Home_HomeAppApi.DoSelectImg'), { type: 'x' })
     const banners = top.body.data as Record<string, unknown>[]
     expect(top.body.code).toBe(200)
     expect(banners.length).toBeGreaterThanOrEqual(3)
@@ -28,8 +23,8 @@ describe('home and articles stand-ins', () => {
     ['App.System_System.DoGetHomeNotify', 'notify'],
     ['App.System_System.DoGetHomeNotice', 'notice'],
   ])('%s answers its line as text for name "%s" and refuses another name', async (method, name) => {
-    const good = await call(sb, 'B', gw(method), { name })
-    const bad = await call(sb, 'B', gw(method), { name: 'other' })
+    const good = await call(t.sb, 'B', gw(method), { name })
+    const bad = await call(t.sb, 'B', gw(method), { name: 'other' })
     expect(good.body.code).toBe(200)
     expect(typeof good.body.data).toBe('string')
     expect(String(good.body.data).length).toBeGreaterThan(0)
@@ -37,8 +32,8 @@ describe('home and articles stand-ins', () => {
   })
 
   it('pages the articles newest first, and keeps an article that tries to run code', async () => {
-    const first = await call(sb, 'A', '/api/article/articleList', { page: 1, limit: 10 })
-    const second = await call(sb, 'A', '/api/article/articleList', { page: 2, limit: 10 })
+    const first = await call(t.sb, 'A', '/api/article/articleList', { page: 1, limit: 10 })
+    const second = await call(t.sb, 'A', '/api/article/articleList', { page: 2, limit: 10 })
     const page1 = first.body.data as { records: { ctime: string; intro: string }[]; total: number }
     const page2 = second.body.data as typeof page1
     expect(page1.records).toHaveLength(10)

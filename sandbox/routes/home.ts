@@ -2,6 +2,7 @@
 import type { Area } from '../area'
 import type { DB } from '../db'
 import { gwOk, gwRefuse, ok, type Registry } from '../dispatch'
+import { intIn } from '../rows'
 
 const SCHEMA = `
 -- type 1: the home's top carousel, type 2: its "热门活动" block; c_time in seconds
@@ -16,16 +17,11 @@ CREATE TABLE IF NOT EXISTS articles (
 );
 `
 
-const intText = (v: string | undefined, fallback: number, lo: number, hi: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= lo && n <= hi ? n : fallback
-}
-
 export function registerHome(r: Registry) {
   r.gateway('App.Home_HomeAppApi.DoSelectImg', ({ db, fields }) => {
     const rows = db
       .prepare('SELECT id, img, title, c_time, content FROM home_banners WHERE type = ? ORDER BY sort, id')
-      .all(intText(fields.type, 0, 0, 99))
+      .all(intIn(fields.type, 0, 0, 99))
     return gwOk(rows)
   })
   const notice = (name: string) => ({ db, fields }: { db: DB; fields: Record<string, string> }) => {
@@ -36,8 +32,8 @@ export function registerHome(r: Registry) {
   r.gateway('App.System_System.DoGetHomeNotify', notice('notify'))
   r.gateway('App.System_System.DoGetHomeNotice', notice('notice'))
   r.core('/article/articleList', ({ db, fields }) => {
-    const page = intText(fields.page, 1, 1, 100000)
-    const limit = intText(fields.limit, 10, 1, 50)
+    const page = intIn(fields.page, 1, 1, 100000)
+    const limit = intIn(fields.limit, 10, 1, 50)
     const records = db
       .prepare('SELECT id, title, ctime, share, pic, intro FROM articles ORDER BY ctime DESC, id DESC LIMIT ? OFFSET ?')
       .all(limit, (page - 1) * limit)

@@ -3,14 +3,12 @@
 // printed to the sandbox's output and readable under /__sandbox/.
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { Area } from '../area'
+import type { Area, AreaHandle } from '../area'
 import { digitsTime, type DB } from '../db'
 import { ok, refuse, type Ctx, type Registry } from '../dispatch'
 import { hashPassword } from '../passwords'
-import { createUser } from '../seed'
-import type { Sandbox } from '../server'
-import { userByMobile } from './account'
-import { driverRow } from './people'
+import { driverRow, userByMobile } from '../rows'
+import { createUser } from '../users'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -189,7 +187,7 @@ function upHeadImgUrl({ db, fields }: Ctx) {
   return ok(null, '修改成功')
 }
 
-function helpers(app: FastifyInstance, sb: Sandbox): void {
+function helpers(app: FastifyInstance, sb: AreaHandle): void {
   const q = (req: { query: unknown }) => (req.query ?? {}) as Record<string, string | undefined>
   /** ?phone=&smsType= → the code last sent, while it is valid */
   app.get('/__sandbox/sms', async (req, reply) => {

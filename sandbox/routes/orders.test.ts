@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, memorySandbox } from '../testing'
-import type { Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { call, DEMO, useSandbox, type Row } from '../testing'
 import { PAY_SEED } from './paySeed'
 import { CARRIER_ID, ORDERS_SEED as S, PUBLISHER_ID } from './ordersSeed'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await memorySandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const t = useSandbox()
+const { row, orderRow, balance, allMoney } = t
 
-type Row = Record<string, string | number | null>
-const row = (sql: string, ...args: unknown[]) => sb.db().prepare(sql).get(...args) as Row
-const orderRow = (orderid: number) => row('SELECT * FROM orders WHERE orderid = ?', orderid)
 const userNoOf = (id: number) => String(row('SELECT user_no FROM users WHERE id = ?', id).user_no)
-const balance = (userNo: string) => Number(row('SELECT dirverMoney FROM drivers WHERE user_no = ?', userNo).dirverMoney)
-const allMoney = () => Number(row('SELECT SUM(dirverMoney) AS s FROM drivers').s)
-// the seed's first user is the demo driver
-const DEMO = { id: 1, userNo: 'SJ10000001' }
 
 const list = async (f: Record<string, unknown>) =>
-  ((await call(sb, 'A', '/api/userOrder/list', { ...f, page: 1, limit: 10 })).body.data as { records: Row[] }).records.map((o) => o.orderid)
-const received = async (f: Record<string, unknown>) => (await call(sb, 'A', '/gateway/?service=App.HuoYuan_HuoYuanApi.doReDriverList', { ...f, page: 1, limit: 10 })).body
-const changeStatus = (f: Record<string, unknown>) => call(sb, 'C', '/gateway/?service=App.HuoYuan_HuoYuanApi.DoChangeStatus', { type: 1, ...f })
-const refund = (orderid: unknown) => call(sb, 'C', '/officialaccount/service/truck_srv/userOrder/refundDeposit', { orderid })
+  ((await call(t.sb, 'A', '/api/userOrder/list', { ...f, page: 1, limit: 10 })).body.data as { records: Row[] }).records.map((o) => o.orderid)
+const received = async (f: Record<string, unknown>) => (await call(t.sb, 'A', '/gateway/?service=App.HuoYuan_HuoYuanApi.doReDriverList', { ...f, page: 1, limit: 10 })).body
+const changeStatus = (f: Record<string, unknown>) => call(t.sb, 'C', '/gateway/?service=App.HuoYuan_HuoYuanApi.DoChangeStatus', { type: 1, ...f })
+const refund = (orderid: unknown) => call(t.sb, 'C', '/officialaccount/service/truck_srv/userOrder/refundDeposit', { orderid })
 
 describe('the demo driver\'s seeded orders', () => {
   it.each([

@@ -2,10 +2,11 @@
 // confirmation that pays the carriage to the carrier, and the deposit refund. Money moves in one
 // transaction with the change it pays for, and only once per order.
 import type { Area } from '../area'
-import type { DB } from '../db'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
-import { orderRecord } from './freight'
+import { offerFee } from '../fees'
+import { paidFee } from '../payments'
+import { amountOf, byManager, carrierOf, credit, intIn, orderById, orderRecord, sameAmount } from '../rows'
 import { seedOrders } from './ordersSeed'
 
 const SCHEMA = `
@@ -18,37 +19,6 @@ CREATE TABLE IF NOT EXISTS deposit_refunds (
 );
 `
 
-type Order = Record<string, unknown> & {
-  orderid: number
-  userType: number
-  driverid: string | null
-  resaveDriverid: string | null
-  status: number
-  carriagefee: number | null
-  isdeposit: number | null
-  deposit: number | null
-}
-
-const orderById = (db: DB, orderid: string | undefined) =>
-  db.prepare('SELECT * FROM orders WHERE orderid = ? AND deleted = 0').get(orderid ?? '') as Order | undefined
-
-/** The driver who carries the order: on a manager's order the receiving driver, on a shipper's the accepting one. */
-const carrierOf = (o: Order): string | null => (o.status === 1 ? null : Number(o.userType) === 1 ? o.resaveDriverid : o.driverid) || null
-
-const credit = (db: DB, userNo: string, amount: number) =>
-  db.prepare('UPDATE drivers SET dirverMoney = ROUND(dirverMoney + ?, 2) WHERE user_no = ?').run(amount, userNo)
-
-function amountOf(v: string | undefined): number | null {
-  if (v === undefined || v.trim() === '') return null
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) / 100 : null
-}
-
-const intIn = (v: string | undefined, fallback: number, lo: number, hi: number) => {
-  const n = Number(v)
-  return v !== undefined && v.trim() !== '' && Number.isInteger(n) && n >= lo && n <= hi ? n : fallback
-}
-
 export function registerOrders(r: Registry) {
   // gateway lists are the records themselves, not a page
   r.gateway('App.HuoYuan_HuoYuanApi.doReDriverList', ({ db, fields }) => {
@@ -60,19 +30,20 @@ export function registerOrders(r: Registry) {
     return gwOk(rows.map(orderRecord))
   })
 
-  // receipt confirmed: the order is completed and its carrier paid, once
+  // receipt confirmed: a manager's order in transport is completed and the driver who took it (who
+  // paid its fee) is paid its own carriage, once; a shipper settles his carriage outside this service
   r.gateway('App.HuoYuan_HuoYuanApi.DoChangeStatus', ({ db, fields }) => {
     if (fields.type !== '1') return gwRefuse(400, '操作类型错误')
     return db.transaction(() => {
       const o = orderById(db, fields.orderid)
-      if (!o) return gwRefuse(400, '订单不存在')
+      if (!o || !byManager(o)) return gwRefuse(400, '订单不存在')
       if (o.status !== 2) return gwRefuse(400, '订单不在运输中')
       const carrier = carrierOf(o)
-      if (!carrier || carrier !== fields.user_no) return gwRefuse(400, '承运司机不符')
+      if (!carrier || carrier !== fields.user_no || !paidFee(db, o.orderid, carrier)) return gwRefuse(400, '承运司机不符')
       const fee = Number(o.carriagefee ?? 0)
       const money = amountOf(fields.money)
-      if (money === null || Math.abs(money - fee) >= 0.005) return gwRefuse(400, '运费与订单不符')
-      db.prepare('UPDATE orders SET status = 3 WHERE orderid = ? AND status = 2').run(o.orderid)
+      if (money === null || !sameAmount(money, fee)) return gwRefuse(400, '运费与订单不符')
+      if (db.prepare('UPDATE orders SET status = 3 WHERE orderid = ? AND status = 2').run(o.orderid).changes !== 1) return gwRefuse(400, '订单不在运输中')
       credit(db, carrier, fee)
       return gwOk(null, '操作成功')
     })()
@@ -87,6 +58,9 @@ export function registerOrders(r: Registry) {
       if (Number(o.isdeposit) !== 1 || !(amount > 0)) return refuse(500, '该订单没有定金')
       const payer = carrierOf(o)
       if (!payer) return refuse(500, '该订单尚无司机接单')
+      // only a deposit the carrier paid with his fee goes back: an appointed order's fee holds none
+      const fee = paidFee(db, o.orderid, payer)
+      if (!fee || fee.purpose !== 'fee' || !sameAmount(fee.amount, offerFee(o))) return refuse(500, '该订单的定金未支付')
       const added = db.prepare('INSERT OR IGNORE INTO deposit_refunds (orderid, user_no, amount, ctime) VALUES (?, ?, ?, ?)').run(o.orderid, payer, amount, nowText())
       if (added.changes !== 1) return refuse(500, '定金已退还')
       credit(db, payer, amount)

@@ -4,8 +4,9 @@
 import type { DB } from '../db'
 import { nowText } from '../db'
 import { isMunicipality, PLACES, type Place } from '../places'
-import type { Seeded } from '../seed'
-import { MANAGER_ID_BASE } from './freightSeed'
+import type { Seeded } from '../area'
+import { recordImpliedFee } from '../payments'
+import { MANAGER_ID_BASE } from '../users'
 
 export const ORDERS_SEED = {
   /** a shipper's order the demo driver carries, with a deposit of 100: a shipper's deposit is not refunded from the list */
@@ -85,6 +86,9 @@ export function seedOrders(db: DB, seeded: Seeded): void {
   const cols = Object.keys(rows[0]!)
   const ins = db.prepare(`INSERT INTO orders (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
   for (const r of rows) ins.run(...cols.map((c) => (r as Record<string, unknown>)[c] ?? null))
+  // the orders in transport were taken by paying their fee; receipt confirmation and deposit refunds
+  // pay out only against it
+  for (const r of rows) if (r.status === 2) recordImpliedFee(db, r.orderid)
 
   // what the demo driver wrote about the evaluated order's shipper
   const ev = rows.find((r) => r.orderid === S.evaluated.orderid)!

@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, memorySandbox } from '../testing'
-import type { Sandbox } from '../server'
-import { createUser } from '../seed'
+import { describe, expect, it } from 'vitest'
+import { call, DEMO, useSandbox, type Row } from '../testing'
+import { createUser } from '../users'
 import { PAY_SEED as S } from './paySeed'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await memorySandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const t = useSandbox()
+const { row, orderRow, balance } = t
 
-type Row = Record<string, string | number | null>
-const row = (sql: string, ...args: unknown[]) => sb.db().prepare(sql).get(...args) as Row
-const orderRow = (orderid: number) => row('SELECT * FROM orders WHERE orderid = ?', orderid)
 const demo = () => row("SELECT u.id, u.user_no, u.mobile, d.dirverMoney FROM users u JOIN drivers d ON d.user_no = u.user_no WHERE u.mobile = '13800138000'")
-const balance = (userNo: unknown) => Number(row('SELECT dirverMoney FROM drivers WHERE user_no = ?', userNo).dirverMoney)
 
-const wechat = (f: Record<string, unknown>) => call(sb, 'B', '/gateway/?service=App.Pay_PayApi.DoWechatPay', f)
-const settle = (info: Record<string, unknown>) => call(sb, 'B', '/cashier/settle', info)
-const balancePay = (f: Record<string, unknown>) => call(sb, 'C', '/gateway/?service=App.Pay_PayApi.DoBalancePay', f)
-const accept = (f: Record<string, unknown>) => call(sb, 'H', '/api/userOrder/chejiedan', f, 'GET')
+const wechat = (f: Record<string, unknown>) => call(t.sb, 'B', '/gateway/?service=App.Pay_PayApi.DoWechatPay', f)
+const settle = (info: Record<string, unknown>) => call(t.sb, 'B', '/cashier/settle', info)
+const balancePay = (f: Record<string, unknown>) => call(t.sb, 'C', '/gateway/?service=App.Pay_PayApi.DoBalancePay', f)
+const accept = (f: Record<string, unknown>) => call(t.sb, 'H', '/api/userOrder/chejiedan', f, 'GET')
 
-// the seed's first user is the demo driver
-const DEMO = { userNo: 'SJ10000001', mobile: '13800138000' }
 const feeFields = (orderid: number, total: string, mold: unknown = 0) => ({ orderid, type: 1, user_id: DEMO.userNo, total, only_pay: 1, mold })
 const balanceFields = (orderid: number, money: string, mold = '0') => ({ orderid, user_no: DEMO.userNo, user_phone: DEMO.mobile, money, type: '1', mold })
 
@@ -41,12 +30,12 @@ describe('seeded offers and appointed orders', () => {
   })
 
   it('lists the demo driver\'s appointed orders, one of them confirmed, and keeps them out of the public list', async () => {
-    const r = await call(sb, 'B', '/gateway/?service=App.HuoYuan_HuoYuanApi.doGetAppoint', { phone: demo().mobile, page: 1, limit: 10 })
+    const r = await call(t.sb, 'B', '/gateway/?service=App.HuoYuan_HuoYuanApi.doGetAppoint', { phone: demo().mobile, page: 1, limit: 10 })
     const list = r.body.data as Row[]
     expect(list.map((o) => o.orderid).sort()).toEqual([S.appointed.orderid, S.appointedSmall.orderid, S.appointedConfirmed.orderid])
     expect(list.find((o) => o.orderid === S.appointedConfirmed.orderid)?.chejieque).toBe(1)
     expect(list[0]).not.toHaveProperty('appoint_mobile')
-    const q = await call(sb, 'H', '/api/query/queryOrder', {
+    const q = await call(t.sb, 'H', '/api/query/queryOrder', {
       carLeng: '', carTypeName: '', timeType: '', carType: '', queryType: 2, lat: '', lng: '', fromProvince: '', fromCity: '郑州市', fromDistrict: '',
       destinationProvince: '', destinationCity: '', destinationDistrict: '', pageSize: 100, currentPage: 1,
     })
@@ -62,14 +51,14 @@ describe('chat-app payment and the cashier', () => {
     const info = r.body
     expect(Object.keys(info).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     expect(info.package).toMatch(/^prepay_id=wx\d{14}[0-9a-f]{16}$/)
-    const secret = sb.settings.paymentSecret
+    const secret = t.sb.settings.paymentSecret
     expect(JSON.stringify(info)).not.toContain(secret)
-    expect(JSON.stringify(sb.state.requests)).not.toContain(secret)
+    expect(JSON.stringify(t.sb.state.requests)).not.toContain(secret)
 
     expect((await settle({ ...info, paySign: String(info.paySign).replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) })).body).toMatchObject({ code: 400 })
     expect((await settle({ ...info, package: 'prepay_id=wx0' })).body).toMatchObject({ code: 400 })
     for (let i = 0; i < 2; i++) expect((await settle(info)).body).toMatchObject({ code: 200 })
-    expect(row("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid'").n).toBe(1)
+    expect(t.newPayments('paid')).toBe(1)
     // a shipper's order waits for the app's acceptance call
     expect(orderRow(S.shipperConfirmed.orderid)).toMatchObject({ status: 1, driverid: null })
     // the same order is not paid twice
@@ -96,7 +85,7 @@ describe('chat-app payment and the cashier', () => {
     ['an appointed fee that matches no appointed order', { type: 1, user_id: DEMO.userNo, total: 99, only_pay: 1 }, '没有需要支付的指定订单'],
   ])('refuses %s', async (_, f, msg) => {
     expect((await wechat(f)).body).toMatchObject({ code: 400, msg })
-    expect(row('SELECT COUNT(*) AS n FROM payments').n).toBe(0)
+    expect(t.newPayments()).toBe(0)
   })
 
   it('takes the deposit + 10 of a deposit order, and an appointed order\'s 6 % without an order number', async () => {
@@ -106,10 +95,10 @@ describe('chat-app payment and the cashier', () => {
 
   it('refuses to settle when another driver took the order meanwhile, so nothing is charged', async () => {
     const info = (await wechat(feeFields(S.managerConfirmed.orderid, '119.40'))).body
-    const other = createUser(sb.db(), '13700000001', 'x')
+    const other = createUser(t.sb.db(), '13700000001', 'x')
     expect((await accept({ orderid: S.managerConfirmed.orderid, driverid: other.userNo, drivercarid: '' })).body.status).toBe(200)
     expect((await settle(info)).body).toMatchObject({ code: 400, msg: '该订单已被接单' })
-    expect(row("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid'").n).toBe(0)
+    expect(t.newPayments('paid')).toBe(0)
   })
 })
 
@@ -130,11 +119,11 @@ describe('balance payment', () => {
   })
 
   it('refuses a balance too low with its reason and changes nothing', async () => {
-    sb.db().prepare('UPDATE drivers SET dirverMoney = 29.99 WHERE user_no = ?').run(demo().user_no)
+    t.sb.db().prepare('UPDATE drivers SET dirverMoney = 29.99 WHERE user_no = ?').run(demo().user_no)
     expect((await balancePay(balanceFields(S.shipperConfirmed.orderid, '30.00'))).body).toMatchObject({ code: 400, msg: '余额不足，请先充值' })
     expect(balance(demo().user_no)).toBe(29.99)
     expect(orderRow(S.shipperConfirmed.orderid).status).toBe(1)
-    expect(row('SELECT COUNT(*) AS n FROM payments').n).toBe(0)
+    expect(t.newPayments()).toBe(0)
   })
 
   it('refuses a phone number that is not the driver\'s', async () => {
@@ -160,7 +149,7 @@ describe('acceptance', () => {
   })
 
   it('confirms an appointed order for its driver only', async () => {
-    const other = createUser(sb.db(), '13700000002', 'x')
+    const other = createUser(t.sb.db(), '13700000002', 'x')
     expect((await accept({ orderid: S.appointed.orderid, driverid: other.userNo })).body).toMatchObject({ status: 500, msg: '该订单已指定其他司机' })
     expect((await accept({ orderid: S.appointed.orderid, driverid: demo().user_no, drivercarid: 1 })).body.status).toBe(200)
     expect(orderRow(S.appointed.orderid)).toMatchObject({ status: 2, chejieque: 1, driverid: demo().user_no })
@@ -170,7 +159,7 @@ describe('acceptance', () => {
     ['taken by another driver', S.appointedConfirmed.orderid, '该订单已被接单'],
     ['unknown', 1, '订单不存在'],
   ])('refuses an order %s', async (_, orderid, msg) => {
-    const other = createUser(sb.db(), '13700000003', 'x')
+    const other = createUser(t.sb.db(), '13700000003', 'x')
     expect((await accept({ orderid, driverid: other.userNo })).body).toMatchObject({ status: 500, msg })
   })
 
@@ -180,10 +169,10 @@ describe('acceptance', () => {
   })
 
   it('lets the receiving driver of a manager\'s order confirm it, and nobody else', async () => {
-    const change = (resave_driverid: unknown) => call(sb, 'C', '/gateway/?service=App.HuoYuan_HuoYuanApi.DoChangeTime', { orderid: S.managerConfirmed.orderid, resave_driverid })
+    const change = (resave_driverid: unknown) => call(t.sb, 'C', '/gateway/?service=App.HuoYuan_HuoYuanApi.DoChangeTime', { orderid: S.managerConfirmed.orderid, resave_driverid })
     expect((await change(demo().user_no)).body.code).toBe(400)
     await accept({ orderid: S.managerConfirmed.orderid, driverid: demo().user_no, drivercarid: '' })
-    sb.db().prepare('UPDATE orders SET twoTime = NULL WHERE orderid = ?').run(S.managerConfirmed.orderid)
+    t.sb.db().prepare('UPDATE orders SET twoTime = NULL WHERE orderid = ?').run(S.managerConfirmed.orderid)
     expect((await change(demo().user_no)).body.code).toBe(200)
     expect(orderRow(S.managerConfirmed.orderid).twoTime).not.toBeNull()
   })

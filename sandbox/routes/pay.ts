@@ -4,78 +4,15 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Area } from '../area'
 import type { DB } from '../db'
-import { digitsTime, nowText } from '../db'
+import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
+import { appointedFee, offerFee } from '../fees'
+import { newPrepayId, paidByOther, paidFee, PAYMENTS_SCHEMA, recordPaid, refundOthers, type PaymentRow, type Purpose } from '../payments'
+import { amountOf, byManager, credit, orderById, orderRecord, sameAmount, takenBy, userByNo, type Order, type User } from '../rows'
 import type { SandboxSettings } from '../settings'
-import { orderRecord } from './freight'
 import { seedPay } from './paySeed'
 
-const SCHEMA = `
--- one row per payment; a chat-app payment waits as 'pending' until the cashier settles it
-CREATE TABLE IF NOT EXISTS payments (
-  id INTEGER PRIMARY KEY,
-  prepay_id TEXT NOT NULL UNIQUE,
-  method TEXT NOT NULL,          -- 'wechat' | 'balance'
-  purpose TEXT NOT NULL,         -- 'fee' | 'appointed' | 'carriage' | 'recharge'
-  user_no TEXT NOT NULL,
-  orderid INTEGER,
-  amount REAL NOT NULL,
-  state TEXT NOT NULL DEFAULT 'pending',
-  ctime TEXT NOT NULL,
-  paid_at TEXT
-);
-CREATE INDEX IF NOT EXISTS payments_order ON payments(orderid, user_no, state);
-`
-
-export type Order = Record<string, unknown> & {
-  orderid: number
-  userType: number
-  ownerid: string
-  driverid: string | null
-  resaveDriverid: string | null
-  status: number
-  carriagefee: number | null
-  isdeposit: number | string | null
-  deposit: number | null
-  huojieque: string | null
-  appoint_mobile: string | null
-}
-
-interface User {
-  id: number
-  user_no: string
-  mobile: string
-}
-
-const cents = (x: number) => Math.round(x * 100) / 100
-const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005
-
-function amountOf(v: string | undefined): number | null {
-  if (v === undefined || v.trim() === '') return null
-  const n = Number(v)
-  return Number.isFinite(n) && n >= 0 ? cents(n) : null
-}
-
-const userByNo = (db: DB, userNo: string) =>
-  db.prepare('SELECT id, user_no, mobile FROM users WHERE user_no = ?').get(userNo) as User | undefined
-
-const orderById = (db: DB, orderid: string | number) =>
-  db.prepare('SELECT * FROM orders WHERE orderid = ? AND deleted = 0').get(orderid) as Order | undefined
-
-const byManager = (o: Order) => Number(o.userType) === 1
-
-/** The driver who took the order: on a manager's order the receiving driver. */
-const takenBy = (o: Order) => (o.status === 2 ? (byManager(o) ? o.resaveDriverid : o.driverid) : null)
-
-/** What the driver pays to take an offer: 6 % (at most 120) or the deposit + 10. */
-export function offerFee(o: Order): number {
-  if (Number(o.isdeposit) === 1) return cents(Number(o.deposit ?? 0) + 10)
-  const six = cents(Number(o.carriagefee ?? 0) * 0.06)
-  return six >= 120 ? 120 : six
-}
-
-/** The fee of an appointed order: 6 %, no cap, no deposit rule. */
-export const appointedFee = (o: Order): number => cents(Number(o.carriagefee ?? 0) * 0.06)
+const unconfirmed = (o: Order) => o.huojieque === null || o.huojieque === ''
 
 /** Why this driver may not take this order, or null. */
 function cannotTake(o: Order | undefined, u: User): string | null {
@@ -87,7 +24,10 @@ function cannotTake(o: Order | undefined, u: User): string | null {
   return null
 }
 
-/** The order goes to state 2 with its driver; a manager's order records the receiving driver. */
+/**
+ * The order goes to state 2 with its driver; a manager's order records the receiving driver. Any
+ * other driver's fee for it goes back to him.
+ */
 export function takeOrder(db: DB, o: Order, driverNo: string): void {
   const now = nowText()
   const appointed = o.appoint_mobile !== null ? 1 : null
@@ -98,21 +38,33 @@ export function takeOrder(db: DB, o: Order, driverNo: string): void {
     db.prepare('UPDATE orders SET status = 2, driverid = ?, chejietime = ?, chejieque = COALESCE(?, chejieque) WHERE orderid = ?')
       .run(driverNo, now, appointed, o.orderid)
   }
+  refundOthers(db, o.orderid, driverNo)
 }
 
-const paidFee = (db: DB, orderid: number, userNo: string) =>
-  !!db.prepare("SELECT 1 FROM payments WHERE orderid = ? AND user_no = ? AND purpose = 'fee' AND state = 'paid'").get(orderid, userNo)
-
-/** An appointed order of this driver, not yet taken, whose fee is this amount. */
-function appointedFor(db: DB, u: User, amount: number): Order | undefined {
-  const rows = db.prepare("SELECT * FROM orders WHERE appoint_mobile = ? AND deleted = 0 AND status = 1 ORDER BY ctime DESC, orderid DESC").all(u.mobile) as Order[]
-  return rows.find((o) => sameAmount(appointedFee(o), amount))
+/** Why this driver's fee for this order may not be paid (again), or null. */
+function alreadyPaid(db: DB, o: Order, u: User): string | null {
+  if (paidFee(db, o.orderid, u.user_no) || takenBy(o) === u.user_no) return '该订单已支付'
+  if (paidByOther(db, o.orderid, u.user_no)) return '该订单已被其他司机支付'
+  return null
 }
 
-type Purpose = { purpose: 'fee' | 'appointed' | 'carriage' | 'recharge'; order?: Order } | { refusal: string }
+/**
+ * The open appointed order of this driver that an appointed payment of this amount pays: the newest
+ * one with this fee he has not paid yet. An appointed payment carries no order number, so it is bound
+ * to its order on arrival.
+ */
+function appointedFor(db: DB, u: User, amount: number): { order: Order } | { refusal: string } {
+  const rows = db.prepare('SELECT * FROM orders WHERE appoint_mobile = ? AND deleted = 0 AND status = 1 ORDER BY ctime DESC, orderid DESC').all(u.mobile) as Order[]
+  const matching = rows.filter((o) => sameAmount(appointedFee(o), amount))
+  if (!matching.length) return { refusal: '没有需要支付的指定订单' }
+  const open = matching.find((o) => !paidFee(db, o.orderid, u.user_no))
+  return open ? { order: open } : { refusal: '该订单已支付' }
+}
+
+type PurposeOf = { purpose: Purpose; order?: Order } | { refusal: string }
 
 /** What a payment is for, from the fields the app sends, checked against the order it pays. */
-function purposeOf(db: DB, u: User, f: Record<string, string>, amount: number, method: 'wechat' | 'balance'): Purpose {
+function purposeOf(db: DB, u: User, f: Record<string, string>, amount: number, method: 'wechat' | 'balance'): PurposeOf {
   const orderid = f.orderid ?? ''
   if (f.type === '2') {
     // the publisher pays an order's carriage in advance
@@ -126,13 +78,17 @@ function purposeOf(db: DB, u: User, f: Record<string, string>, amount: number, m
     const o = orderById(db, orderid)
     const why = cannotTake(o, u)
     if (why) return { refusal: why }
-    if (paidFee(db, o!.orderid, u.user_no) || takenBy(o!) === u.user_no) return { refusal: '该订单已支付' }
-    if (o!.huojieque === null || o!.huojieque === '') return { refusal: '货主尚未确认合同' }
+    const paid = alreadyPaid(db, o!, u)
+    if (paid) return { refusal: paid }
+    if (unconfirmed(o!)) return { refusal: '货主尚未确认合同' }
     if (!sameAmount(offerFee(o!), amount)) return { refusal: '支付金额与订单不符' }
     return { purpose: 'fee', order: o! }
   }
   // without an order number: an appointed order's fee, or (chat-app only, without only_pay) a recharge
-  if (method === 'balance' || f.only_pay === '1') return appointedFor(db, u, amount) ? { purpose: 'appointed' } : { refusal: '没有需要支付的指定订单' }
+  if (method === 'balance' || f.only_pay === '1') {
+    const a = appointedFor(db, u, amount)
+    return 'refusal' in a ? a : { purpose: 'appointed', order: a.order }
+  }
   return amount > 0 ? { purpose: 'recharge' } : { refusal: '请输入充值金额' }
 }
 
@@ -162,29 +118,18 @@ function orderInformation(s: SandboxSettings, prepayId: string) {
   return { ...f, paySign: paySign(s.paymentSecret, f) }
 }
 
-const newPrepayId = () => `wx${digitsTime()}${randomBytes(8).toString('hex')}`
-
-interface PaymentRow {
-  id: number
-  method: string
-  purpose: string
-  user_no: string
-  orderid: number | null
-  amount: number
-  state: string
-}
-
 /** What a settled payment brings about, besides the money itself. */
 function settleEffects(db: DB, p: PaymentRow): string | null {
   if (p.purpose === 'recharge') {
-    db.prepare('UPDATE drivers SET dirverMoney = ROUND(dirverMoney + ?, 2) WHERE user_no = ?').run(p.amount, p.user_no)
+    credit(db, p.user_no, p.amount)
     return null
   }
-  if (p.purpose !== 'fee' || p.orderid === null) return null
+  if ((p.purpose !== 'fee' && p.purpose !== 'appointed') || p.orderid === null) return null
   const o = orderById(db, p.orderid)
   const u = userByNo(db, p.user_no)
-  const why = u ? cannotTake(o, u) : '用户不存在'
+  const why = u ? cannotTake(o, u) ?? alreadyPaid(db, o!, u) : '用户不存在'
   if (why) return why
+  if (p.purpose === 'appointed') return null
   // the service records the driver on a manager's order; on a shipper's the app's acceptance does
   if (byManager(o!)) takeOrder(db, o!, p.user_no)
   return null
@@ -213,7 +158,6 @@ export function registerPay(r: Registry) {
       const p = db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(prepayId) as PaymentRow | undefined
       if (!p || p.method !== 'wechat') return gwRefuse(400, '支付单不存在')
       if (p.state === 'paid') return gwOk({ state: 'paid' })
-      if (p.purpose === 'fee' && p.orderid !== null && paidFee(db, p.orderid, p.user_no)) return gwRefuse(400, '该订单已支付')
       const why = settleEffects(db, p)
       if (why) return gwRefuse(400, why)
       db.prepare("UPDATE payments SET state = 'paid', paid_at = ? WHERE id = ?").run(nowText(), p.id)
@@ -226,13 +170,12 @@ export function registerPay(r: Registry) {
     if (!u || u.mobile !== fields.user_phone) return gwRefuse(400, '用户信息有误')
     const amount = amountOf(fields.money)
     if (amount === null) return gwRefuse(400, '支付金额不正确')
-    const p = purposeOf(db, u, fields, amount, 'balance')
-    if ('refusal' in p) return gwRefuse(400, p.refusal)
     return db.transaction(() => {
+      const p = purposeOf(db, u, fields, amount, 'balance')
+      if ('refusal' in p) return gwRefuse(400, p.refusal)
       const taken = db.prepare('UPDATE drivers SET dirverMoney = ROUND(dirverMoney - ?, 2) WHERE user_no = ? AND dirverMoney >= ?').run(amount, u.user_no, amount)
       if (taken.changes !== 1) return gwRefuse(400, '余额不足，请先充值')
-      db.prepare("INSERT INTO payments (prepay_id, method, purpose, user_no, orderid, amount, state, ctime, paid_at) VALUES (?, 'balance', ?, ?, ?, ?, 'paid', ?, ?)")
-        .run(newPrepayId(), p.purpose, u.user_no, p.order?.orderid ?? null, amount, nowText(), nowText())
+      recordPaid(db, { method: 'balance', purpose: p.purpose, userNo: u.user_no, orderid: p.order?.orderid ?? null, amount })
       // an offer paid from the balance is taken at once: the app makes no acceptance call after it
       if (p.purpose === 'fee') takeOrder(db, p.order!, u.user_no)
       return gwOk(null, '支付成功')
@@ -243,7 +186,7 @@ export function registerPay(r: Registry) {
     const u = userByNo(db, fields.driverid ?? '')
     if (!u) return refuse(500, '司机不存在')
     const o = orderById(db, fields.orderid ?? '')
-    const why = cannotTake(o, u)
+    const why = cannotTake(o, u) ?? (takenBy(o!) !== u.user_no && unconfirmed(o!) ? '货主尚未确认合同' : null)
     if (why) return refuse(500, why)
     db.transaction(() => {
       if (takenBy(o!) !== u.user_no) takeOrder(db, o!, u.user_no)
@@ -272,7 +215,7 @@ export function registerPay(r: Registry) {
 
 export const payArea: Area = {
   name: 'pay',
-  schema: SCHEMA,
+  schema: PAYMENTS_SCHEMA,
   register: (r) => registerPay(r),
   seed: (db, _r, seeded) => seedPay(db, seeded),
 }

@@ -3,8 +3,9 @@
 import type { DB } from '../db'
 import { nowText } from '../db'
 import { PLACES, type Place } from '../places'
-import type { Seeded } from '../seed'
-import { MANAGER_ID_BASE } from './freightSeed'
+import type { Seeded } from '../area'
+import { recordImpliedFee } from '../payments'
+import { MANAGER_ID_BASE } from '../users'
 
 export const PAY_SEED = {
   /** a shipper's order its shipper confirmed: carriage 500, fee 30.00 */
@@ -91,4 +92,6 @@ export function seedPay(db: DB, seeded: Seeded): void {
   const cols = Object.keys(rows[0]!)
   const ins = db.prepare(`INSERT INTO orders (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
   for (const r of rows) ins.run(...cols.map((c) => (r as Record<string, unknown>)[c] ?? null))
+  // the appointed order the demo driver confirmed was paid when he took it
+  for (const r of rows) if (r.status === 2) recordImpliedFee(db, r.orderid)
 }

@@ -1,11 +1,6 @@
 // The five lookups: driver details, vehicle, shipper, app user, review state.
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
-import type { DB } from '../db'
-
-export type DriverRow = Record<string, unknown> & { user_no: string; has_details: number; user_status: string }
-
-export const driverRow = (db: DB, userNo: string) =>
-  db.prepare('SELECT * FROM drivers WHERE user_no = ?').get(userNo) as DriverRow | undefined
+import { driverRow, type DriverRow } from '../rows'
 
 /** The DriverProfile record as the service sends it. */
 export function driverProfile(d: DriverRow) {
