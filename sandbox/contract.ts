@@ -100,6 +100,13 @@ export const CONTRACT: Endpoint[] = [
   e('core', '/userOrder/deleteOrder', 'POST', ['E', 'C'], ['orderid']),
   e('gateway', 'App.Report_ReportApi.DoReport', 'POST', ['B'], ['order_id', 'owner_id', 'user_id', 'content', 'phoneFrom', 'phoneTo']),
   e('gateway', 'App.Report_ReportApi.DoGetList', 'POST', ['A'], ['owner_id', 'status', 'page', 'limit']),
+  // centre: co-drivers, notifications, account deletion and the invitation count at the public gateway
+  e('core', '/driverFujia/yaofujia', 'POST', ['A'], ['sijino', 'yaomobile']),
+  e('core', '/driverFujia/wodefujia', 'POST', ['A'], ['sijino', 'page', 'limit']),
+  e('srv', '/truckMessage/queryMessage', 'POST', ['B'], ['mobile', 'page', 'pageSize']),
+  e('srv', '/truckMessage/updateMessage', 'POST', ['B'], ['id', 'state']),
+  e('srv', '/userInfo/unRegUser', 'POST', ['A'], ['id']),
+  e('public', 'App.CheZhu_CheZhuApi.doGetInvitationCount', 'POST', ['A'], ['phone']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),
