@@ -1,7 +1,7 @@
 // In-memory platform for tests: records what the app asked for and answers as the test says.
 import type {
   AppRuntime, GeoFix, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
-  SheetOptions, ShareContent,
+  SheetOptions, ShareContent, ChatShare,
 } from './types'
 
 export interface SentRequest {
@@ -130,6 +130,14 @@ export interface FakePlatform extends Platform {
   installed: string[]
   calls: string[]
   shared: ShareContent[]
+  chatShares: ChatShare[]
+  /** false: the next chat shares fail (refused or cancelled) */
+  chatShareOk: boolean
+  /** false: the clipboard refuses */
+  clipboardOk: boolean
+  saved: string[]
+  /** false: saving a picture fails */
+  saveOk: boolean
   copied: string[]
   payments: PaymentRequest[]
   /** what the next payments end with; 'paid' when empty */
@@ -154,6 +162,11 @@ export function fakePlatform(): FakePlatform {
     installed: [],
     calls: [],
     shared: [],
+    chatShares: [],
+    chatShareOk: true,
+    clipboardOk: true,
+    saved: [],
+    saveOk: true,
     copied: [],
     payments: [],
     paymentResults: [],
@@ -167,12 +180,15 @@ export function fakePlatform(): FakePlatform {
     },
     media: {
       pickImage: async () => p.pickedImages.shift() ?? null,
-      savePicture: async () => true,
+      savePicture: async (_f, name) => (p.saved.push(name), p.saveOk),
     },
-    clipboard: { copy: async (t) => (p.copied.push(t), true) },
+    clipboard: { copy: async (t) => (p.clipboardOk && p.copied.push(t), p.clipboardOk) },
     dialer: { call: (phone) => void p.calls.push(phone) },
-    share: { share: async (c) => (p.shared.push(c), true) },
-    qr: { render: async (text) => `data:qr,${text}` },
+    share: {
+      share: async (c) => (p.shared.push(c), true),
+      toChat: async (r) => (p.chatShares.push(r), p.chatShareOk),
+    },
+    qr: { render: async (text, size, icon) => `data:qr,${size},${icon ?? ''},${text}` },
     runtime: {
       appId: () => '__UNI__TEST',
       version: () => '1.09.7',

@@ -112,14 +112,28 @@ export interface ShareContent {
   image?: Blob
 }
 
+/** A share into a chat of the chat app. */
+export interface ChatShare {
+  provider: 'weixin'
+  /** a single chat */
+  scene: 'WXSceneSession'
+  /** 2: a picture */
+  type: 2
+  /** data address of the picture; "" when there is none yet */
+  imageUrl: string
+}
+
 export interface Share {
   /** Resolves false when the platform cannot share or the user cancels. */
   share(content: ShareContent): Promise<boolean>
+  /** Resolves false when nothing was shared (no picture, refused, cancelled). */
+  toChat(request: ChatShare): Promise<boolean>
 }
 
 export interface QrRenderer {
-  /** A data address of the picture of the QR code of the text. */
-  render(text: string, size: number): Promise<string>
+  /** A data address of the picture of the QR code of the text, `size` pixels wide, with the
+   *  picture at `icon` (an address) in its centre when given. */
+  render(text: string, size: number, icon?: string): Promise<string>
 }
 
 export interface AppRuntime {
