@@ -2,7 +2,7 @@
 // orders and the complaints. Each screen says only how it loads its orders.
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { deleteAsked, latestOnly } from '@/services/afterSales'
 import type { FreightOrder } from '@/services/records/freightOrder'
 

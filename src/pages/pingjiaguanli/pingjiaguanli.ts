@@ -2,7 +2,7 @@
 // evaluation form and the deletion of an order.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { list } from '@/services/api/userOrder'
