@@ -20,6 +20,8 @@ function stubBrowser() {
   return { target, fire: (type: string, ev: unknown) => listeners.get(type)?.(ev) }
 }
 
+// the app is never mounted: only its error handler matters
+const Root = { render: () => null }
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
@@ -31,7 +33,7 @@ describe('errors nobody caught', () => {
     const { installErrorHandling, navState, registerScreen, start } = await fresh()
     const browser = stubBrowser()
     const logged: [string, unknown][] = []
-    const app = createApp({ render: () => null })
+    const app = createApp(Root)
     installErrorHandling(app, browser.target, (where, e) => logged.push([where, e]))
     start()
     const entry = top(navState.value)!
@@ -55,7 +57,7 @@ describe('errors nobody caught', () => {
     const { installErrorHandling, navState, registerScreen, start } = await fresh()
     const browser = stubBrowser()
     const seen: string[] = []
-    const app = createApp({ render: () => null })
+    const app = createApp(Root)
     installErrorHandling(app, browser.target, () => seen.push('log'))
     const handler = app.config.errorHandler!
     app.config.errorHandler = (e, i, info) => (seen.push(`handler ${info}`), handler(e, i, info))
@@ -69,7 +71,7 @@ describe('errors nobody caught', () => {
     const { installErrorHandling } = await fresh()
     const browser = stubBrowser()
     const logged: [string, unknown][] = []
-    installErrorHandling(createApp({ render: () => null }), browser.target, (where, e) => logged.push([where, e]))
+    installErrorHandling(createApp(Root), browser.target, (where, e) => logged.push([where, e]))
     const reason = new Error('nobody waited')
     browser.fire('unhandledrejection', { reason })
     expect(logged).toEqual([['unhandled rejection', reason]])
