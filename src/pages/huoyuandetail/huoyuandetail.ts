@@ -9,7 +9,6 @@ import { debug } from '@/services/log'
 import { getDistance_line, routeKm } from '@/services/geo'
 import { reviewState } from '@/services/lookups'
 import { getfororderid } from '@/services/api/userOrder'
-import { pingjialist } from '@/services/api/orderPingjia'
 import { getInfo } from '@/services/api/userOwner'
 import { getUserDirver } from '@/services/api/userDriver'
 import { doAppUserInfo } from '@/services/api/gateway/user'
@@ -17,7 +16,7 @@ import {
   bargainLabel, byShipper, hasDeposit, lengthsDetailForm, useLabel, vehicleTypes, type FreightOrder,
 } from '@/services/records/freightOrder'
 import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } from '@/services/records/people'
-import { groupEvaluations, NO_EVALUATIONS, type Evaluation, type Level } from '@/services/records/evaluation'
+import { evaluationOps, evaluationTabs } from './evaluationTabs'
 
 const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
@@ -51,11 +50,9 @@ export default definePage(({ nav, ui, platform }) => {
     rz: '注册',
     isgo: false,
     iswanshan: '' as ReviewState,
-    ...structuredClone(NO_EVALUATIONS),
-    pllist: [] as Evaluation[],
-    /** the group shown */
-    chosen: 1 as Level,
+    ...evaluationTabs(),
   })
+  const evaluations = evaluationOps(state)
   let ownerid = ''
 
   function distance(o: FreightOrder) {
@@ -91,15 +88,6 @@ export default definePage(({ nav, ui, platform }) => {
     await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
   }
 
-  async function getcommentlist(id: string) {
-    const a = await quiet(pingjialist(id))
-    // read without testing status
-    const g = groupEvaluations(a?.data && typeof a.data === 'object' ? a.data : null)
-    Object.assign(state, g)
-    state.pllist = g.best
-    state.chosen = 1
-  }
-
   async function shenhe() {
     state.iswanshan = await reviewState(session().userNo, state.iswanshan)
   }
@@ -110,23 +98,16 @@ export default definePage(({ nav, ui, platform }) => {
     state.isgo = isOk(a.status) && documentsComplete(a.data)
   }
 
-  function choose(level: Level) {
-    state.chosen = level
-    state.pllist = level === 1 ? state.best : level === 2 ? state.good : state.bad_prise
-  }
-
   return {
     state,
     async onLoad(params: Record<string, string>) {
       ownerid = params.ownerid ?? ''
-      await Promise.all([getdetail(params.id ?? ''), getcommentlist(ownerid)])
+      await Promise.all([getdetail(params.id ?? ''), evaluations.getcommentlist(ownerid)])
     },
     async onShow() {
       await Promise.all([shenhe(), getlocaldirver()])
     },
-    praisecomment: () => choose(1),
-    centercomment: () => choose(2),
-    badcomment: () => choose(3),
+    ...evaluations,
     lianxi() {
       if (state.phone_huozhu) platform.dialer.call(state.phone_huozhu)
     },

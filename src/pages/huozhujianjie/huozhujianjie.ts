@@ -5,13 +5,11 @@ import { definePage } from '@/app/page'
 import { isOk, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { getInfo } from '@/services/api/userOwner'
-import { pingjialist } from '@/services/api/orderPingjia'
 import { list } from '@/services/api/userOrder'
 import { ORDER_STATE } from '@/services/records/freightOrder'
 import { headPicture } from '@/services/records/people'
-import {
-  favorablerate, groupEvaluations, NO_EVALUATIONS, parsetime, type Evaluation, type Level,
-} from '@/services/records/evaluation'
+import { favorablerate, parsetime, type Evaluation } from '@/services/records/evaluation'
+import { evaluationOps, evaluationTabs } from '../huoyuandetail/evaluationTabs'
 
 const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
@@ -33,10 +31,9 @@ export default definePage(({ platform }) => {
     mobile: '',
     num: '',
     favorablerate: '',
-    ...structuredClone(NO_EVALUATIONS),
-    pllist: [] as Evaluation[],
-    chosen: 1 as Level,
+    ...evaluationTabs(),
   })
+  const evaluations = evaluationOps(state)
   // a shipper's own count of transactions is what `num` shows; the completed orders (at most ten of
   // them) stand in only for a driver publisher, or when the shipper record gave none
   let numFromRecord = false
@@ -70,12 +67,7 @@ export default definePage(({ platform }) => {
   }
 
   async function comments(huozhuid: string) {
-    const a = await quiet(pingjialist(huozhuid))
-    const g = groupEvaluations(a?.data && typeof a.data === 'object' ? a.data : null)
-    Object.assign(state, g)
-    state.pllist = g.best
-    state.chosen = 1
-    state.favorablerate = favorablerate(g)
+    state.favorablerate = favorablerate(await evaluations.getcommentlist(huozhuid))
   }
 
   async function completed(ownerId: string) {
@@ -83,11 +75,6 @@ export default definePage(({ platform }) => {
     if (!a || !isOk(a.status) || numFromRecord) return
     const records = a.data?.records
     state.num = String(Array.isArray(records) ? Math.min(records.length, 10) : 0)
-  }
-
-  function choose(level: Level) {
-    state.chosen = level
-    state.pllist = level === 1 ? state.best : level === 2 ? state.good : state.bad_prise
   }
 
   return {
@@ -98,9 +85,7 @@ export default definePage(({ platform }) => {
       const owner = isDriver ? (params.ownerid ?? '') : id
       await Promise.all([isDriver ? driverPublisher(id) : shipper(id), comments(owner), completed(owner)])
     },
-    praisecomment: () => choose(1),
-    centercomment: () => choose(2),
-    badcomment: () => choose(3),
+    ...evaluations,
     /** the age text of an evaluation, now */
     age: (e: Evaluation) => parsetime(e.ctime),
     lianxi() {
