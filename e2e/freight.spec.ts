@@ -250,6 +250,21 @@ test.describe('an offer', () => {
     await app.expectTitle('货源详情')
   })
 
+  test('in a browser without Web Share, "分享货源" copies the link and says "链接已复制"', async ({ app, sandbox, page, context }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share
+      delete (Navigator.prototype as { canShare?: unknown }).canShare
+    })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openFreight(app)
+    await app.front().locator('.offer').first().click()
+    await app.expectTitle('货源详情')
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false)
+    await app.front().getByText('分享货源').click()
+    await app.expectToast('链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${sandbox.url}/site/download`)
+  })
+
   test('the map screen takes a place whose name holds "&" whole', async ({ app, page }) => {
     await app.open()
     const jwdarray = JSON.stringify([

@@ -128,10 +128,17 @@ export default definePage(({ nav, ui, platform }) => {
       else nav.push('../huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
     },
     async share() {
+      const url = settings().downloadPageUrl
+      // without a share sheet (most desktop browsers) the link goes to the clipboard instead
+      if (!platform.share.available()) {
+        if (await platform.clipboard.copy(url)) ui.toast('链接已复制')
+        else debug('share: no share sheet and the link could not be copied')
+        return
+      }
       const done = await platform.share.share({
         title: '分享货源',
         text: '加入Velmora，让货车司机解决养老问题,详情请下载Velmora司机版APP',
-        url: settings().downloadPageUrl,
+        url,
       })
       debug('share', done ? 'done' : 'not done')
     },
