@@ -130,6 +130,8 @@ export interface FakePlatform extends Platform {
   installed: string[]
   calls: string[]
   shared: ShareContent[]
+  /** false plays a browser without Web Share */
+  shareAvailable: boolean
   chatShares: ChatShare[]
   /** false: the next chat shares fail (refused or cancelled) */
   chatShareOk: boolean
@@ -162,6 +164,7 @@ export function fakePlatform(): FakePlatform {
     installed: [],
     calls: [],
     shared: [],
+    shareAvailable: true,
     chatShares: [],
     chatShareOk: true,
     clipboardOk: true,
@@ -185,7 +188,8 @@ export function fakePlatform(): FakePlatform {
     clipboard: { copy: async (t) => (p.clipboardOk && p.copied.push(t), p.clipboardOk) },
     dialer: { call: (phone) => void p.calls.push(phone) },
     share: {
-      share: async (c) => (p.shared.push(c), true),
+      available: () => p.shareAvailable,
+      share: async (c) => (p.shareAvailable ? (p.shared.push(c), true) : false),
       toChat: async (r) => (p.chatShares.push(r), p.chatShareOk),
     },
     qr: { render: async (text, size, icon) => `data:qr,${size},${icon ?? ''},${text}` },
