@@ -101,8 +101,12 @@ export class FakeUi {
   sheetAnswers: number[] = []
   dateAnswers: (string | null)[] = []
 
-  toast(text: string) {
+  /** how long each toast was asked to stay, where a screen said so */
+  toastDurations: (number | undefined)[] = []
+
+  toast(text: string, durationMs?: number) {
     this.toasts.push(text)
+    this.toastDurations.push(durationMs)
   }
   success(text: string) {
     this.successes.push(text)

@@ -56,8 +56,8 @@ export interface DatePickerOptions {
 }
 
 export interface Ui {
-  /** Plain text toast, no icon. */
-  toast(text: string): void
+  /** Plain text toast, no icon; gone after `durationMs` (the toolkit's own default when absent). */
+  toast(text: string, durationMs?: number): void
   /** Toast with the success icon. */
   success(text: string): void
   /** Resolves true on confirm, false on cancel. */
