@@ -1,5 +1,5 @@
-// What the after-sales lists share: the orders of a list answer, the latest-load rule and the
-// deletion of an order after asking.
+// What the after-sales lists share: the orders of a list answer and the deletion of an order after
+// asking.
 import type { Ui } from '@/platform'
 import { isOk, quiet } from './request'
 import { deleteOrder } from './api/userOrder'
@@ -14,16 +14,6 @@ export const orderRecords = (v: unknown): FreightOrder[] => (Array.isArray(v) ? 
 export function listRecords(answer: { data?: unknown } | undefined): FreightOrder[] {
   const data = answer?.data
   return orderRecords(isRecord(data) ? data.records : undefined)
-}
-
-/** Each load takes a ticket; an answer is applied only while its ticket is the latest, so a slow
- *  answer to an earlier tab never replaces the list of the tab chosen after it. */
-export function latestOnly() {
-  let n = 0
-  return () => {
-    const mine = ++n
-    return () => mine === n
-  }
 }
 
 /** "删除订单": asks first; true once the service has deleted the order. */

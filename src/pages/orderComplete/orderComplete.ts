@@ -13,7 +13,7 @@ import { asParam, idText, orderLists, ordersOf } from './orderLists'
 export default definePage(({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
     const a = await quiet(list({ driverid: session().userNo, status, page: 1, limit: 10 }))
-    return a && isOk(a.status) ? ordersOf(a.data?.records) : undefined
+    return !a ? 'failed' : isOk(a.status) ? ordersOf(a.data?.records) : 'refused'
   })
   const { mine, shouhuo } = lists
 

@@ -12,7 +12,7 @@ import { asParam, idText, orderLists, ordersOf } from './orderLists'
 export default definePage(({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
     const a = await quiet(doReDriverList({ resave_driverid: session().userNo, status, page: 1, limit: 10 }))
-    return a && isOkCode(a.code) ? ordersOf(a.data) : undefined
+    return !a ? 'failed' : isOkCode(a.code) ? ordersOf(a.data) : 'refused'
   })
   // "确认收货" stands on the driver's own orders here too, and does what it does on the other list
   const { mine, shouhuo } = lists

@@ -3,23 +3,20 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
 import type { OrderButton } from '@/components/orderCard'
-import { deleteAsked, latestOnly } from '@/services/afterSales'
+import { deleteAsked } from '@/services/afterSales'
+import { listModel, type ListAnswer } from '@/app/list'
 import type { FreightOrder } from '@/services/records/freightOrder'
 
 /** The state label of every card of these lists. */
 export const LABEL = '待评价'
 
-/** `load` gives the orders to show, or undefined for a failed or refused answer (the list stays empty). */
-export function evaluableList({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, load: () => Promise<FreightOrder[] | undefined>) {
+/** `load` gives the orders to show; the list is emptied as each load starts, and a refused or missing
+ *  answer leaves it empty. */
+export function evaluableList({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, load: () => Promise<ListAnswer<FreightOrder>>) {
   const state = reactive({ orderlist: [] as FreightOrder[] })
-  const ticket = latestOnly()
+  const orders = listModel(load, { show: (xs) => void (state.orderlist = xs), emptyFirst: true })
 
-  async function getlist() {
-    state.orderlist = []
-    const current = ticket()
-    const orders = await load()
-    if (current() && orders) state.orderlist = orders
-  }
+  const getlist = () => orders.load()
 
   const pingjia = (o: FreightOrder) => nav.push('/pages/pingjia/pingjia', { order: JSON.stringify(o) })
 
