@@ -48,13 +48,3 @@ export function fromAddress(hash: string, state: unknown): { route: string; para
   }
   return { route, params }
 }
-
-/** Route parameters are texts; numbers and flags are written as the services read them. */
-export function paramTexts(params: Record<string, unknown> | undefined): Params {
-  const out: Params = {}
-  for (const [k, v] of Object.entries(params ?? {})) {
-    if (v === undefined) continue
-    out[k] = typeof v === 'string' ? v : v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-  }
-  return out
-}

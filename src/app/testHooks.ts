@@ -3,13 +3,13 @@
 import { settings } from '@/services/settings'
 import { navState, nav } from './router'
 import { top } from './navigator'
-import { paramTexts } from './address'
+import { encodeParams } from './routes'
 
 export function installTestHooks(): void {
   if (settings().testHooks !== '1') return
   Object.assign(window, {
     __velmora: {
-      push: (route: string, params?: Record<string, unknown>) => nav.push(route, paramTexts(params)),
+      push: (route: string, params?: Record<string, unknown>) => nav.push(route, encodeParams(params)),
       reLaunch: (route: string) => nav.reLaunch(route),
       front: () => {
         const t = top(navState.value)

@@ -133,18 +133,18 @@ export default definePage(({ nav, ui, platform }) => {
     tomap() {
       const o = state.detail
       if (!o) return
-      nav.push('../map/map', {
-        jwdarray: JSON.stringify([
+      nav.push('pages/map/map', {
+        jwdarray: [
           { latitude: o.fromlat, longitude: o.fromlng, address: o.fromsource },
           { latitude: o.destinationlat, longitude: o.destinationlng, address: o.destination },
-        ]),
+        ],
       })
     },
     huozhudetail() {
       const o = state.detail
       if (!o) return
-      if (byShipper(o)) nav.push('../huozhujianjie/huozhujianjie', { id: o.ownerid })
-      else nav.push('../huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
+      if (byShipper(o)) nav.push('pages/huozhujianjie/huozhujianjie', { id: o.ownerid })
+      else nav.push('pages/huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
     },
     async share() {
       const done = await platform.share.share({
@@ -158,11 +158,11 @@ export default definePage(({ nav, ui, platform }) => {
       const o = state.detail
       if (!o) return // nothing loaded: there is no offer to take
       const me = session().id
-      if (me !== '' && filled(o.ownerid) && String(o.ownerid) === String(me)) return nav.push('../jiedanguangchang/jiedanguangchang')
+      if (me !== '' && filled(o.ownerid) && String(o.ownerid) === String(me)) return nav.push('pages/jiedanguangchang/jiedanguangchang')
       if (!state.isgo) return ui.toast('请先完善资料')
       if (state.iswanshan === '审核中') return ui.toast('资料审核中')
       if (state.iswanshan === '驳回') return ui.toast('审核失败，请重新上传资料')
-      nav.push('../yunshuxieyi/yunshuxieyi1', { type: 1, item: JSON.stringify(o) })
+      nav.push('pages/yunshuxieyi/yunshuxieyi1', { type: 1, item: o })
     },
   }
 })

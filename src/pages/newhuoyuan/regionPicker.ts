@@ -31,7 +31,7 @@ export function regionPicker(label: Key<string>, triple: Key<Triple>) {
     function finish(text: string, t: Triple) {
       label.set(text)
       triple.set(t)
-      nav.switchTab('./newhuoyuan')
+      nav.switchTab('pages/newhuoyuan/newhuoyuan')
     }
 
     return {

@@ -28,9 +28,6 @@ export const ordersOf = orderRecords
 
 export const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
-/** The order as JSON text, the form in which screens hand orders over. */
-export const asParam = (o: FreightOrder): string => JSON.stringify(o)
-
 /**
  * `fetch` asks for the orders of one state. Each tab tap and each show sends a new request without
  * cancelling the last one; only the newest load's answer fills the list, which is emptied as each
@@ -73,7 +70,7 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
 
   function pingjia(o: FreightOrder) {
     if (mine(o)) return ui.toast('不能评价自己')
-    nav.push('../pingjia/pingjia', { order: asParam(o) })
+    nav.push('pages/pingjia/pingjia', { order: o })
   }
 
   return {

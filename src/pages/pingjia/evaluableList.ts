@@ -18,7 +18,7 @@ export function evaluableList({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, load
 
   const getlist = () => orders.load()
 
-  const pingjia = (o: FreightOrder) => nav.push('/pages/pingjia/pingjia', { order: JSON.stringify(o) })
+  const pingjia = (o: FreightOrder) => nav.push('pages/pingjia/pingjia', { order: o })
 
   // 删除订单
   async function shanchu(o: FreightOrder) {

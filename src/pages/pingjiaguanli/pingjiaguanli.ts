@@ -43,7 +43,7 @@ export default definePage(({ nav, ui }) => {
   }
 
   /** "评价" and "追加评价" alike; this screen lets the driver evaluate any of the orders it lists */
-  const pingjia = (o: FreightOrder) => nav.push('../pingjia/pingjia', { order: JSON.stringify(o) })
+  const pingjia = (o: FreightOrder) => nav.push('pages/pingjia/pingjia', { order: o })
 
   return {
     state,

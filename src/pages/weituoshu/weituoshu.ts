@@ -1,9 +1,7 @@
 // The letter by which the operator appoints the driver its part-time business manager, filled from
 // the driver's own record handed over in `weituoinfo`.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/app/page'
-import { parseRecord } from '@/services/records/json'
-import type { DriverProfile } from '@/services/records/people'
+import { definePage, routeParams, type Params } from '@/app/page'
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 
@@ -19,8 +17,8 @@ export default definePage(() => {
     state,
     /** the date line's text */
     date: computed(() => riqiText(state.weituoshu.riqi)),
-    onLoad(params: Record<string, string>) {
-      const p = parseRecord<DriverProfile>(params.weituoinfo) ?? {}
+    onLoad(raw: Params) {
+      const p = routeParams('pages/weituoshu/weituoshu', raw).weituoinfo ?? {}
       state.weituoshu = { riqi: text(p.rowUpTime), drivername: text(p.dirverName), drivercard: text(p.dirverCard) }
     },
   }

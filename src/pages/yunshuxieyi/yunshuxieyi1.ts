@@ -2,7 +2,7 @@
 // have confirmed, the driver pays the information fee, and after a chat-app payment of a shipper's
 // order the screen itself records the acceptance. Without `type` it only shows the agreement.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/app/page'
+import { definePage, routeParams, type Params } from '@/app/page'
 import { foldOps, folds } from '@/components/agreement/folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
 import { createPayment, paySheetState } from '@/components/pay/payment'
@@ -13,7 +13,7 @@ import { getInfo } from '@/services/api/userOwner'
 import { doAppUserInfo } from '@/services/api/gateway/user'
 import { doChangeTime } from '@/services/api/gateway/huoyuan'
 import { chejiedan } from '@/services/api/userOrder'
-import { byManager, byShipper, hasDeposit, parseOrder, publisherConfirmed, type FreightOrder } from '@/services/records/freightOrder'
+import { byManager, byShipper, hasDeposit, publisherConfirmed, type FreightOrder } from '@/services/records/freightOrder'
 import { acceptanceGoodsRows, blankGoodsRows, type GoodsRow } from '@/services/records/agreementGoods'
 import { informationFee } from '@/services/records/fee'
 import type { AppUserInfo, DriverProfile, ShipperInfo } from '@/services/records/people'
@@ -82,7 +82,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     acceptanceDue = false
     ui.toast('确认成功')
     await wait(1000)
-    nav.push('../orderComplete/orderComplete')
+    nav.push('pages/orderComplete/orderComplete')
   }
 
   /** The receiving driver's confirmation of a manager's order; no path of the screen starts it. */
@@ -91,7 +91,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (!a || !isOkCode(a.code)) return
     ui.toast('确认成功')
     await wait(1000)
-    nav.push('../orderComplete/orderComplete2')
+    nav.push('pages/orderComplete/orderComplete2')
   }
 
   const payment = createPayment(state, { ui, platform }, {
@@ -110,7 +110,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     },
     afterBalance() {
       ui.toast('操作成功')
-      nav.switchTab('/pages/newhuoyuan/newhuoyuan')
+      nav.switchTab('pages/newhuoyuan/newhuoyuan')
     },
     // the fee is paid: only the acceptance is left to do
     unsettled: () => (acceptanceDue ? surehetong : null),
@@ -133,9 +133,10 @@ export default definePage(({ nav, ui, platform, wait }) => {
   return {
     state,
     parties,
-    onLoad(params: Record<string, string>) {
+    onLoad(raw: Params) {
+      const params = routeParams('pages/yunshuxieyi/yunshuxieyi1', raw)
       if (params.type === undefined) state.btnstate = false
-      state.obj = parseOrder(params.item) ?? {}
+      state.obj = params.item ?? {}
       void getdriverinfo()
       void getother()
       void reagetdriverinfo()
