@@ -18,6 +18,10 @@ import {
 } from '@/services/records/freightOrder'
 import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } from '@/services/records/people'
 import { groupEvaluations, NO_EVALUATIONS, type Evaluation, type Level } from '@/services/records/evaluation'
+import certCompany from '@/static/freight/cert-company.svg'
+import certPersonal from '@/static/freight/cert-personal.svg'
+import certNone from '@/static/freight/cert-none.svg'
+import certRegistered from '@/static/freight/cert-registered.svg'
 
 const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
@@ -29,6 +33,14 @@ export function shipperBadge(s: ShipperInfo): string {
 }
 
 /** The rows of the detail, as texts. */
+const BADGES: Readonly<Record<string, string>> = { 企业认证: certCompany, 个人认证: certPersonal, 未实名: certNone, 注册: certRegistered }
+
+/** The picture of a certification badge; a badge of no known kind shows as "注册". */
+export const badgeIcon = (rz: string): string => BADGES[rz] ?? certRegistered
+
+/** Evaluations on this screen carry no age of their own: each shows the same fixed text. */
+export const evaluationAge = (_e: Evaluation): string => '24小时前'
+
 export function detailRows(o: FreightOrder) {
   return {
     vehicle: `${useLabel(o)},${lengthsDetailForm(o) || '米,'}${vehicleTypes(o)}`,

@@ -2,6 +2,9 @@
 // the driver's own record handed over in `weituoinfo`.
 import { computed, reactive } from 'vue'
 import { definePage, routeParams, type Params } from '@/app/page'
+import { authorisation } from '@/components/agreement/texts/authorisation'
+import { settings } from '@/services/settings'
+import { imageUrl } from '@/services/pictures'
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 
@@ -13,10 +16,18 @@ export function riqiText(riqi: unknown): string {
 
 export default definePage(() => {
   const state = reactive({ weituoshu: { riqi: '', drivername: '', drivercard: '' } })
+  const date = computed(() => riqiText(state.weituoshu.riqi))
   return {
     state,
     /** the date line's text */
-    date: computed(() => riqiText(state.weituoshu.riqi)),
+    date,
+    /** the letter: the operator's fixed wording with the driver's name, card number and date set in */
+    letter: computed(() => {
+      const w = state.weituoshu
+      return authorisation(settings().companyName, { drivername: w.drivername, drivercard: w.drivercard, date: date.value })
+    }),
+    /** the company seal drawn over the signature lines */
+    seal: imageUrl(settings().sealPicture),
     onLoad(raw: Params) {
       const p = routeParams('pages/weituoshu/weituoshu', raw).weituoinfo ?? {}
       state.weituoshu = { riqi: text(p.rowUpTime), drivername: text(p.dirverName), drivercard: text(p.dirverCard) }
