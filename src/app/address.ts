@@ -12,6 +12,8 @@ export interface HistoryState {
   route: string
   /** record-valued parameters, exactly as the sender serialised them */
   records: Params
+  /** the one entry left ahead of the bottom after the stack was emptied: it opens nothing */
+  spent?: true
 }
 
 export function toAddress(route: string, params: Params): { hash: string; records: Params } {

@@ -94,14 +94,24 @@ function settle(): void {
   while (!going && later.length) later.shift()!()
 }
 
-/** Back to the bottom of the app's history, then write the new bottom entry there. */
+function go(n: number, then: () => void): void {
+  going = { target: depth + n, then }
+  history.go(n)
+  goTimer = setTimeout(settle, 1000)
+}
+
+/** Back to the bottom of the app's history, then write the new bottom entry there. The entries ahead
+ *  belong to the screens just closed: a new entry cuts them all off (a push drops every entry ahead),
+ *  and going back over it leaves one spent entry ahead, which holds no parameters and opens nothing.
+ *  So the browser's forward button cannot reopen a closed screen or its records. */
 function toBottom(route: string, params: Params): void {
-  whenSettled(() => {
-    if (depth === 0) return write('replace', route, params, 0)
-    going = { target: 0, then: () => write('replace', route, params, 0) }
-    history.go(-depth)
-    goTimer = setTimeout(settle, 1000)
-  })
+  const cut = () => {
+    write('replace', route, params, 0)
+    history.pushState({ velmora: 1, depth: 1, route, records: {}, spent: true } satisfies HistoryState, '', location.hash)
+    depth = 1
+    go(-1, () => undefined)
+  }
+  whenSettled(() => (depth === 0 ? cut() : go(-depth, cut)))
 }
 
 function onPopState(ev: PopStateEvent): void {
@@ -110,6 +120,12 @@ function onPopState(ev: PopStateEvent): void {
   if (going) {
     depth = d
     if (d === going.target) settle()
+    return
+  }
+  if (isHistoryState(st) && st.spent) {
+    // forward onto the spent entry: straight back, nothing opens
+    depth = st.depth
+    go(-1, () => undefined)
     return
   }
   const { route, params } = fromAddress(location.hash, st)
