@@ -90,7 +90,7 @@ test.describe('app frame', () => {
     // the filter's confirmation switches to the freight tab
     await app.front().getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.tabbar__item--on')).toHaveText('最新货源')
-    // the two closed screens' entries are gone; one spent entry lies ahead
+    // the two closed screens' entries are gone: the floor and the new bottom stand where the bottom stood
     await expect.poll(entries).toBe(before + 1)
     await page.goForward()
     await page.waitForTimeout(300)

@@ -12,8 +12,10 @@ export interface HistoryState {
   route: string
   /** record-valued parameters, exactly as the sender serialised them */
   records: Params
-  /** the one entry left ahead of the bottom after the stack was emptied: it opens nothing */
-  spent?: true
+  /** the floor: the entry behind the bottom once the stack has been emptied; it opens nothing */
+  floor?: true
+  /** written above a floor */
+  floored?: true
 }
 
 export function toAddress(route: string, params: Params): { hash: string; records: Params } {
