@@ -80,6 +80,12 @@ function key<T>(name: string, schema: Schema<T>): Key<T> {
   }
 }
 
+/**
+ * Keys that survive sign-out and account deletion. `acceptancedue`: after signing in again the driver
+ * must not be asked for a fee he paid. The large-text choice, a display preference, belongs here too.
+ */
+export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue']
+
 export const keys = {
   user: key('user', sessionUserSchema),
   istrue: key('istrue', flag),
@@ -103,12 +109,12 @@ export const keys = {
   startpoint: key('startpoint', textValue),
   endpoint: key('endpoint', textValue),
   acceptancedue: key('acceptancedue', v.array(acceptanceDue)),
-  /** Removes every key at once (sign-out and account deletion), but for the fees whose acceptance is due. */
+  /** Removes every key at once (sign-out and account deletion), but for those that hold no personal
+   *  data and must outlive the session (KEPT_ON_CLEAR). */
   clearAll(): void {
-    // after signing in again the driver must not be asked for a fee he paid
-    const due = platform().storage.get('acceptancedue')
+    const kept = KEPT_ON_CLEAR.map((name) => [name, platform().storage.get(name)] as const)
     platform().storage.clear()
-    if (due !== null) platform().storage.set('acceptancedue', due)
+    for (const [name, value] of kept) if (value !== null) platform().storage.set(name, value)
   },
 }
 

@@ -89,45 +89,45 @@ export default definePage(({ nav, ui, wait }) => {
     // signed out there is nobody to ask about: only the prompt, and the login screen a second later
     void ui.modal({ title: '提示', content: '您还未登陆，请先登陆', showCancel: true })
     await wait(1000)
-    nav.push('/pages/index/index')
+    nav.push('pages/index/index')
   }
 
   /** "编辑": the profile card, once the details and the documents are in */
   function bianji() {
     if (sameNumber(state.status, 505)) return ui.toast('请完善个人信息')
     if (!documentsComplete(state.userdetail || null)) return ui.toast('请完善车辆和照片信息')
-    nav.push('/pages/bianji/bianji')
+    nav.push('pages/bianji/bianji')
   }
 
   /** "完善资料": by the documents and the review verdict */
   function wanshan() {
-    if (!documentsComplete(state.userdetail || null)) return nav.push('/pages/information/information')
+    if (!documentsComplete(state.userdetail || null)) return nav.push('pages/information/information')
     if (state.iswanshan === '通过') return ui.toast('信息已完善')
-    if (state.iswanshan === '驳回') return nav.push('/pages/information/information')
+    if (state.iswanshan === '驳回') return nav.push('pages/information/information')
     ui.toast('资料审核中')
   }
 
-  const orders = (older?: 1 | 2) => nav.push('/pages/orderComplete/orderComplete', older ? { older } : {})
+  const orders = (older?: 1 | 2) => nav.push('pages/orderComplete/orderComplete', older ? { older } : {})
 
   const tiles = [
-    { text: '运输合同', run: () => nav.push('/pages/yunshuxieyi/yunshuxieyi') },
+    { text: '运输合同', run: () => nav.push('pages/yunshuxieyi/yunshuxieyi') },
     { text: '运输保单', run: () => ui.toast('待开发') },
     { text: '运输中', run: () => orders() },
-    { text: '评价管理', run: () => nav.push('/pages/pingjiaguanli/pingjiaguanli') },
+    { text: '评价管理', run: () => nav.push('pages/pingjiaguanli/pingjiaguanli') },
     { text: '取消订单', run: () => orders(2) },
-    { text: '退款订单', run: () => nav.push('/pages/tuikuanlist/tuikuanlist') },
+    { text: '退款订单', run: () => nav.push('pages/tuikuanlist/tuikuanlist') },
     { text: '投诉订单', run: () => orders() },
     { text: '历史订单', run: () => orders(1) },
   ] as const
 
   const rows = [
-    { text: '消息通知', run: () => nav.push('/pages/message/message') },
-    { text: '已发订单', run: () => nav.push('/pages/jiedanguangchang/jiedanguangchang') },
-    { text: '已接订单', run: () => nav.push('/pages/orderComplete/orderComplete2') },
-    { text: '指定订单', run: () => nav.push('/pages/jiedanguangchang/specifyorder') },
+    { text: '消息通知', run: () => nav.push('pages/message/message') },
+    { text: '已发订单', run: () => nav.push('pages/jiedanguangchang/jiedanguangchang') },
+    { text: '已接订单', run: () => nav.push('pages/orderComplete/orderComplete2') },
+    { text: '指定订单', run: () => nav.push('pages/jiedanguangchang/specifyorder') },
     { text: '完善资料', run: wanshan },
-    { text: '客服咨询', run: () => nav.push('/pages/kefu/kefu') },
-    { text: '关于我们', run: () => nav.push('/pages/women/women') },
+    { text: '客服咨询', run: () => nav.push('pages/kefu/kefu') },
+    { text: '关于我们', run: () => nav.push('pages/women/women') },
   ] as const
 
   return {
@@ -140,9 +140,9 @@ export default definePage(({ nav, ui, wait }) => {
     bianji,
     wanshan,
     allorders: () => orders(),
-    recharge: () => nav.push('/pages/recharge/recharge'),
-    tixian: () => nav.push('/pages/tixian/tixian'),
-    yaoqingfujia: () => nav.push('/pages/yaoqingfujia/yaoqingfujia'),
-    fujia: () => nav.push('/pages/fujia/fujia'),
+    recharge: () => nav.push('pages/recharge/recharge'),
+    tixian: () => nav.push('pages/tixian/tixian'),
+    yaoqingfujia: () => nav.push('pages/yaoqingfujia/yaoqingfujia'),
+    fujia: () => nav.push('pages/fujia/fujia'),
   }
 })

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { keys, session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
-import { isRecord, sameNumber, text } from '@/services/loose'
+import { sameNumber, text } from '@/services/loose'
 import { getUserDirver, personalDetails } from '@/services/api/userDriver'
 
 export const OWNERSHIPS = [
@@ -37,7 +37,7 @@ export default definePage(({ nav, ui }) => {
     const a = await quiet(getUserDirver(session().userNo))
     const d = a?.data
     // whatever the status: a record with something in it fills the form
-    if (!isRecord(d) || Object.keys(d).length === 0) return
+    if (!d || Object.keys(d).length === 0) return
     state.name = text(d.dirverName)
     state.idcard = text(d.dirverCard)
     state.address = text(d.dirverAddress)
@@ -57,7 +57,7 @@ export default definePage(({ nav, ui }) => {
     if (state.carforperson === '3') {
       // the app starts again on the home; the checks below still run, so one toast shows over it
       keys.istrue.set(false)
-      nav.reLaunch('/pages/head/head')
+      nav.reLaunch('pages/head/head')
     }
     if (!state.agraee) return ui.toast('请同意协议')
     if (sameNumber(state.isyingpin, 1)) return ui.toast('您已经应聘过了')
@@ -84,5 +84,5 @@ export default definePage(({ nav, ui }) => {
     ui.toast('成功提交')
   }
 
-  return { state, onShow, choose, tijiao, xieyi: () => nav.push('/pages/xieyi/jianzhi') }
+  return { state, onShow, choose, tijiao, xieyi: () => nav.push('pages/xieyi/jianzhi') }
 })

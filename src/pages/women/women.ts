@@ -10,7 +10,7 @@ import { unRegUser } from '@/services/api/userInfo'
 export default definePage(({ nav, ui, platform, wait }) => {
   function leave() {
     keys.clearAll()
-    nav.reLaunch('/pages/index/index')
+    nav.reLaunch('pages/index/index')
   }
 
   /** "注销账号" */
