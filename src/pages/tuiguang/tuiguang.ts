@@ -47,7 +47,9 @@ export default definePage(({ platform, wait }) => {
   function onLoad() {
     state.yaoqingren = session().userMobile
     state.val = promotionLink(state.yaoqingren)
-    return Promise.all([draw(), count()])
+    // the count does not wait for the drawing
+    void draw()
+    void count()
   }
 
   /** "分享": the picture as it is now; before it is drawn, an empty one. Nothing shows either way. */

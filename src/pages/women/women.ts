@@ -19,8 +19,11 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (!sure) return
     const a = await quiet(unRegUser(session().id))
     if (!a) return
-    // only "OK" is a deletion, whatever the status says
-    if (a.data !== 'OK') return ui.toast(a.msg ?? '')
+    // only "OK" is a deletion, whatever the status says; a refusal says why, if it says anything
+    if (a.data !== 'OK') {
+      if (a.msg) ui.toast(a.msg)
+      return
+    }
     leave()
     await wait(1000)
     ui.toast('账户注销成功')

@@ -16,7 +16,7 @@ export default definePage(({ nav, ui, wait }) => {
     const a = await quiet(yaofujia({ sijino: session().userNo, yaomobile: state.phone }))
     if (!a || !isOk(a.status)) {
       sending = false
-      if (a) ui.toast(a.msg ?? '')
+      if (a?.msg) ui.toast(a.msg)
       return
     }
     // stays sending: the form closes in a second
