@@ -3,7 +3,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, type SandboxHandle } from './fixtures'
-import { ScreenRegistry } from '../src/app/registry'
+import { ScreenRegistry, TABS } from '../src/app/registry'
 import { orderRecord } from '../sandbox/rows'
 import { driverProfile } from '../sandbox/routes/people'
 import { PAY_SEED } from '../sandbox/routes/paySeed'
@@ -54,8 +54,7 @@ test('every screen, in registry order', async ({ app, sandbox, page }) => {
     await app.reLaunch('pages/head/head')
     await app.expectTitle('司机首页')
     if (s.isTabBar) {
-      const tab = { 'pages/head/head': '首页', 'pages/newhuoyuan/newhuoyuan': '最新货源', 'pages/dongtai/dongtai': '最新动态', 'pages/home/home': '个人中心' }[s.route]!
-      await app.tab(tab)
+      await app.tab(TABS.find((t) => t.route === s.route)!.text)
     } else {
       await app.push(s.route, paramsOf(s.route, sandbox) as Record<string, string>)
     }
