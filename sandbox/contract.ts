@@ -103,6 +103,17 @@ export const CONTRACT: Endpoint[] = [
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),
+  // freight publishing: the offer, its price change, the publisher's confirmation, and the map service's place search
+  e('core', '/userOrder/addorder', 'POST', ['H'], [
+    'driverid', 'ownerid', 'ownertype', 'ordertype', 'needcarmore', 'needcarlength?', 'goods', 'packagtype?', 'weight', 'sizefang', 'pricetype?',
+    'fromsource', 'fromlat', 'fromlng', 'destination', 'destinationlat', 'destinationlng', 'loadedtime', 'needarrivaltime', 'arrivaltime',
+    'carriagefee', 'userType', 'yijia?', 'transportpaytype', 'note?', 'isdeposit', 'deposit', 'fromprovince', 'fromcity', 'fromdistrict',
+    'destinationprovince', 'destinationcity', 'destinationdistrict',
+  ]),
+  e('core', '/userOrder/updateOrderMoney', 'POST', ['F'], ['orderId', 'carriagefee']),
+  e('srv', '/userOrder/huojiedan', 'POST', ['A'], ['orderid', 'driverid', 'drivercarid']),
+  e('amap', '/v3/place/around', 'GET', ['query'], ['key', 'location', 'radius', 'keywords?', 'offset?', 'page?', 'output?']),
+  e('amap', '/v3/place/text', 'GET', ['query'], ['key', 'keywords', 'city', 'citylimit?', 'offset?', 'page?', 'output?']),
 ]
 
 export function findEndpoint(service: Service, path: string): Endpoint | undefined {

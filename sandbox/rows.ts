@@ -2,6 +2,7 @@
 // services send it, a driver's balance, and the loose numbers of a request. Route files share these
 // instead of importing each other.
 import type { DB } from './db'
+import { nowText } from './db'
 
 export type Order = Record<string, unknown> & {
   orderid: number
@@ -78,3 +79,8 @@ export const intIn = (v: string | undefined, fallback: number, lo: number, hi: n
   const n = Number(v)
   return v !== undefined && v.trim() !== '' && Number.isInteger(n) && n >= lo && n <= hi ? n : fallback
 }
+
+/** The publisher confirms his offer's agreement, once: a later confirmation keeps the first time. */
+export const confirmByPublisher = (db: DB, orderid: number) =>
+  db.prepare("UPDATE orders SET huojieque = '1', huojietime = ? WHERE orderid = ? AND (huojieque IS NULL OR huojieque = '')")
+    .run(nowText(), orderid)
