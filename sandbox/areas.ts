@@ -11,6 +11,7 @@ import { homeArea } from './routes/home'
 import { payArea } from './routes/pay'
 import { ordersArea } from './routes/orders'
 import { aftersalesArea } from './routes/aftersales'
+import { walletArea } from './routes/wallet'
 
 export const AREAS: Area[] = [
   { name: 'account', register: (r) => registerAccount(r) },
@@ -24,4 +25,5 @@ export const AREAS: Area[] = [
   payArea,
   ordersArea,
   aftersalesArea,
+  walletArea,
 ]
