@@ -1,0 +1,62 @@
+// The driver's bank cards: choose one for a withdrawal, or delete it. Loaded again on every showing.
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { session } from '@/services/keys'
+import { isOkCode, quiet } from '@/services/request'
+import { doDelBank, doGetBankInfo } from '@/services/api/gateway/bank'
+import { latestOnly } from '@/services/afterSales'
+import { sameId } from '@/services/loose'
+import type { BankCard } from '@/services/records/wallet'
+
+export default definePage(({ nav, ui }) => {
+  const state = reactive({
+    cardlist: [] as BankCard[],
+    /** the chosen card; "" while none is */
+    cache: '' as BankCard | '',
+  })
+  const ticket = latestOnly()
+
+  async function getlist() {
+    const current = ticket()
+    const a = await quiet(doGetBankInfo({ user_no: session().userNo, type: 1, page: 1, limit: 10 }))
+    // unreachable: the previous list stays
+    if (!a || !current()) return
+    state.cardlist = isOkCode(a.code) ? (a.data ?? []) : []
+    // a chosen card that has gone from the list (deleted) is chosen no more
+    const chosen = state.cache
+    state.cache = (chosen && state.cardlist.find((c) => sameId(c.id, chosen.id))) || ''
+  }
+
+  // 确认
+  function queren() {
+    if (!state.cache) return ui.toast('请选择一张银行卡')
+    nav.push('../tixian/tixian', { card: JSON.stringify(state.cache) })
+  }
+
+  // 删除: without a choice the request names no card and the service refuses it
+  let deleting = false
+  async function shanchu() {
+    if (deleting) return
+    deleting = true
+    try {
+      const a = await quiet(doDelBank(state.cache ? (state.cache.id ?? '') : ''))
+      if (!a) return
+      if (!isOkCode(a.code)) return ui.toast('操作失败')
+      await getlist()
+    } finally {
+      deleting = false
+    }
+  }
+
+  return {
+    state,
+    onShow: getlist,
+    getlist,
+    /** the choice mark of a card */
+    choose: (c: BankCard) => void (state.cache = c),
+    chosen: (c: BankCard) => !!state.cache && sameId(state.cache.id, c.id),
+    addcard: () => nav.push('../addcard/addcard'),
+    queren,
+    shanchu,
+  }
+})
