@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 test.describe('app frame', () => {
@@ -71,5 +72,41 @@ test.describe('app frame', () => {
     await app.push('pages/home/home', {})
     await app.expectTitle('司机首页')
     expect(await app.frontEntry()).toEqual({ route: 'pages/head/head', params: {} })
+  })
+
+  test.describe('a screen whose code fails to load', () => {
+    // the chunk's requests are cut (the chunk is asked for twice: its preload and its import) until the
+    // connection comes back, as on a phone that lost its network for a moment
+    async function cutUntilBack(page: Page, pattern: RegExp) {
+      const cut = { on: true, count: 0 }
+      await page.route(pattern, (route) => (cut.on ? (cut.count++, route.abort('internetdisconnected')) : route.continue()))
+      return cut
+    }
+
+    test('offers "重新加载" in place of a blank screen, and the retry brings the screen', async ({ app, page }) => {
+      const cut = await cutUntilBack(page, /\/assets\/wjpassword-[\w-]+\.js$/)
+      await app.open('pages/index/index')
+      await app.front().getByText('忘记密码').click()
+      await app.expectTitle('忘记密码')
+      const retry = app.front().getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      expect(cut.count).toBeGreaterThan(0)
+      cut.on = false
+      await retry.click()
+      await expect(app.front().getByPlaceholder('请输入手机号')).toBeVisible()
+      await expect(retry).toHaveCount(0)
+      await app.back()
+      await app.expectTitle('登陆')
+    })
+
+    test('as the first screen: the launch image goes and the retry is there', async ({ app, page }) => {
+      const cut = await cutUntilBack(page, /\/assets\/register-[\w-]+\.js$/)
+      await app.open('pages/register/register')
+      const retry = app.front().getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      cut.on = false
+      await retry.click()
+      await expect(app.front().getByPlaceholder('请输入注册手机号')).toBeVisible()
+    })
   })
 })

@@ -227,10 +227,12 @@ test.describe('an offer', () => {
     const body = app.front().locator('.screen__body')
     const card = app.front().locator('.offer').nth(12)
     await card.scrollIntoViewIfNeeded()
-    const before = await body.evaluate((e) => e.scrollTop)
-    expect(before).toBeGreaterThan(500)
+    // where the list was when the tap landed (the click may scroll the card a little further first)
+    await body.evaluate((e) => e.addEventListener('click', () => (e.dataset.tappedAt = String(e.scrollTop)), { capture: true, once: true }))
     const n = queries(sandbox).length
     await card.click()
+    const before = Number(await app.page.locator('section.screen[data-route="pages/newhuoyuan/newhuoyuan"] .screen__body').getAttribute('data-tapped-at'))
+    expect(before).toBeGreaterThan(500)
     await app.expectTitle('货源详情')
     await app.back()
     await app.expectTitle('最新货源')
@@ -248,6 +250,21 @@ test.describe('an offer', () => {
     await app.front().getByRole('button', { name: '查看合同' }).click()
     await app.expectToast('请先完善资料')
     await app.expectTitle('货源详情')
+  })
+
+  test('in a browser without Web Share, "分享货源" copies the link and says "链接已复制"', async ({ app, sandbox, page, context }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share
+      delete (Navigator.prototype as { canShare?: unknown }).canShare
+    })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openFreight(app)
+    await app.front().locator('.offer').first().click()
+    await app.expectTitle('货源详情')
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false)
+    await app.front().getByText('分享货源').click()
+    await app.expectToast('链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${sandbox.url}/site/download`)
   })
 
   test('the map screen takes a place whose name holds "&" whole', async ({ app, page }) => {

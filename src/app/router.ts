@@ -21,13 +21,20 @@ export const navState = shallowRef<NavState>(N.emptyState())
 const hooks = new Map<number, ScreenHooks>()
 const waiting = new Map<number, NavEvent[]>()
 
-function call(fn: (() => unknown) | undefined): void {
+/** Where an error thrown or rejected by a screen's event handler goes; the shell sets it. */
+let hookError: (error: unknown, hook: string) => void = (e) => console.error(e)
+
+export function onHookError(handler: (error: unknown, hook: string) => void): void {
+  hookError = handler
+}
+
+function call(fn: (() => unknown) | undefined, hook: string): void {
   if (!fn) return
   try {
     const r = fn()
-    if (r instanceof Promise) r.catch((e) => console.error(e))
+    if (r instanceof Promise) r.catch((e: unknown) => hookError(e, hook))
   } catch (e) {
-    console.error(e)
+    hookError(e, hook)
   }
 }
 
@@ -40,11 +47,11 @@ function deliver(e: NavEvent): void {
     else waiting.delete(e.key)
     return
   }
-  if (e.type === 'load') call(h.onLoad && (() => h.onLoad!(e.params)))
-  else if (e.type === 'show') call(h.onShow?.bind(h))
-  else if (e.type === 'hide') call(h.onHide?.bind(h))
+  if (e.type === 'load') call(h.onLoad && (() => h.onLoad!(e.params)), 'onLoad')
+  else if (e.type === 'show') call(h.onShow?.bind(h), 'onShow')
+  else if (e.type === 'hide') call(h.onHide?.bind(h), 'onHide')
   else if (e.type === 'unload') {
-    call(h.onUnload?.bind(h))
+    call(h.onUnload?.bind(h), 'onUnload')
     hooks.delete(e.key)
   }
 }

@@ -203,6 +203,20 @@ describe('the other controls', () => {
     expect(platform.shared).toEqual([{ title: '分享货源', text: '加入Velmora，让货车司机解决养老问题,详情请下载Velmora司机版APP', url: expect.stringContaining('/site/download') }])
   })
 
+  it.each([
+    ['copies the link and says so', true, ['链接已复制']],
+    ['says nothing when even the copy fails', false, []],
+  ])('without a share sheet %s, and shares nothing', async (_n, copies, toasts) => {
+    const { page, platform, ui } = await open(undefined, (p) => {
+      p.shareAvailable = false
+      if (!copies) p.clipboard.copy = async () => false
+    })
+    await page.share()
+    expect(platform.shared).toEqual([])
+    expect(platform.copied).toEqual(copies ? [expect.stringContaining('/site/download')] : [])
+    expect(ui.toasts).toEqual(toasts)
+  })
+
   it('does nothing with an offer that did not load', async () => {
     const { page, nav, platform } = await open(undefined, (p) => p.http.answer('/userOrder/getfororderid', { status: 500 }))
     page.tohetong()

@@ -9,7 +9,6 @@ import { debug } from '@/services/log'
 import { getDistance_line, routeKm } from '@/services/geo'
 import { reviewState } from '@/services/lookups'
 import { getfororderid } from '@/services/api/userOrder'
-import { pingjialist } from '@/services/api/orderPingjia'
 import { getInfo } from '@/services/api/userOwner'
 import { getUserDirver } from '@/services/api/userDriver'
 import { doAppUserInfo } from '@/services/api/gateway/user'
@@ -17,7 +16,7 @@ import {
   bargainLabel, byShipper, hasDeposit, lengthsDetailForm, useLabel, vehicleTypes, type FreightOrder,
 } from '@/services/records/freightOrder'
 import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } from '@/services/records/people'
-import { groupEvaluations, NO_EVALUATIONS, type Evaluation, type Level } from '@/services/records/evaluation'
+import { evaluationOps, evaluationTabs } from './evaluationTabs'
 import { filled, text } from '@/services/loose'
 
 /** The certification badge of a shipper: enterprise, person, or not identified by name at all. */
@@ -49,11 +48,9 @@ export default definePage(({ nav, ui, platform }) => {
     rz: '注册',
     isgo: false,
     iswanshan: '' as ReviewState,
-    ...structuredClone(NO_EVALUATIONS),
-    pllist: [] as Evaluation[],
-    /** the group shown */
-    chosen: 1 as Level,
+    ...evaluationTabs(),
   })
+  const evaluations = evaluationOps(state)
   let ownerid = ''
 
   function distance(o: FreightOrder) {
@@ -89,15 +86,6 @@ export default definePage(({ nav, ui, platform }) => {
     await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
   }
 
-  async function getcommentlist(id: string) {
-    const a = await quiet(pingjialist(id))
-    // read without testing status
-    const g = groupEvaluations(a?.data)
-    Object.assign(state, g)
-    state.pllist = g.best
-    state.chosen = 1
-  }
-
   // signed out: no lookup with an empty driver number; the review state stays empty and isgo false
   async function shenhe() {
     if (!session().signedIn) return
@@ -111,23 +99,16 @@ export default definePage(({ nav, ui, platform }) => {
     state.isgo = isOk(a.status) && documentsComplete(a.data)
   }
 
-  function choose(level: Level) {
-    state.chosen = level
-    state.pllist = level === 1 ? state.best : level === 2 ? state.good : state.bad_prise
-  }
-
   return {
     state,
     async onLoad(params: Record<string, string>) {
       ownerid = params.ownerid ?? ''
-      await Promise.all([getdetail(params.id ?? ''), getcommentlist(ownerid)])
+      await Promise.all([getdetail(params.id ?? ''), evaluations.getcommentlist(ownerid)])
     },
     async onShow() {
       await Promise.all([shenhe(), getlocaldirver()])
     },
-    praisecomment: () => choose(1),
-    centercomment: () => choose(2),
-    badcomment: () => choose(3),
+    ...evaluations,
     lianxi() {
       if (state.phone_huozhu) platform.dialer.call(state.phone_huozhu)
     },
@@ -148,10 +129,17 @@ export default definePage(({ nav, ui, platform }) => {
       else nav.push('../huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
     },
     async share() {
+      const url = settings().downloadPageUrl
+      // without a share sheet (most desktop browsers) the link goes to the clipboard instead
+      if (!platform.share.available()) {
+        if (await platform.clipboard.copy(url)) ui.toast('链接已复制')
+        else debug('share: no share sheet and the link could not be copied')
+        return
+      }
       const done = await platform.share.share({
         title: '分享货源',
         text: '加入Velmora，让货车司机解决养老问题,详情请下载Velmora司机版APP',
-        url: settings().downloadPageUrl,
+        url,
       })
       debug('share', done ? 'done' : 'not done')
     },

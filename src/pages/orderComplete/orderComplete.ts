@@ -2,7 +2,7 @@
 // (his number is their `driverid`), with the agreement, receipt, deposit refund, complaint and
 // evaluation on each card.
 import { definePage } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { list, refundDeposit } from '@/services/api/userOrder'

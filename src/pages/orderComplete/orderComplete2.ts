@@ -1,7 +1,7 @@
 // The orders the driver received from managers' freight (he is their `resaveDriverid`), by state,
 // through the gateway.
 import { definePage } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'

@@ -2,15 +2,21 @@
 // orders and the complaints. Each screen says only how it loads its orders.
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
-import { deleteAsked, latestOnly } from '@/services/afterSales'
+import type { OrderButton } from '@/components/orders/orderCard'
+import { latestOnly } from '@/services/afterSales'
+import { deleteAsked } from './deleteAsked'
 import type { FreightOrder } from '@/services/records/freightOrder'
 
 /** The state label of every card of these lists. */
 export const LABEL = '待评价'
 
-/** `load` gives the orders to show, or undefined for a failed or refused answer (the list stays empty). */
-export function evaluableList({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, load: () => Promise<FreightOrder[] | undefined>) {
+/** `load` gives the orders to show, or undefined for a failed or refused answer (the list stays empty).
+ *  With `sayRefusal` a refused deletion shows the service's words; otherwise it shows nothing. */
+export function evaluableList(
+  { nav, ui }: Pick<PageContext, 'nav' | 'ui'>,
+  load: () => Promise<FreightOrder[] | undefined>,
+  { sayRefusal = false } = {},
+) {
   const state = reactive({ orderlist: [] as FreightOrder[] })
   const ticket = latestOnly()
 
@@ -25,7 +31,11 @@ export function evaluableList({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, load
 
   // 删除订单
   async function shanchu(o: FreightOrder) {
-    if (!(await deleteAsked(ui, o))) return
+    const d = await deleteAsked(ui, o)
+    if (!d.deleted) {
+      if (sayRefusal && d.refusal) ui.toast(d.refusal)
+      return
+    }
     void getlist()
     ui.toast('删除成功')
   }

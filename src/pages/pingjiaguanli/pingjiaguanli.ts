@@ -2,11 +2,12 @@
 // evaluation form and the deletion of an order.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { list } from '@/services/api/userOrder'
-import { deleteAsked, latestOnly, listRecords } from '@/services/afterSales'
+import { latestOnly, listRecords } from '@/services/afterSales'
+import { deleteAsked } from '../pingjia/deleteAsked'
 import { ORDER_STATE, type FreightOrder } from '@/services/records/freightOrder'
 
 export type Tab = 0 | 1
@@ -33,7 +34,8 @@ export default definePage(({ nav, ui }) => {
   // 删除订单: the tab the card was on is reloaded, also when the driver switched while asked
   async function shanchu(o: FreightOrder) {
     const tab = state.Inv
-    if (!(await deleteAsked(ui, o))) return
+    // a refusal shows nothing here and keeps the card
+    if (!(await deleteAsked(ui, o)).deleted) return
     void getlist(tab)
     ui.toast('删除成功')
   }

@@ -3,7 +3,7 @@
 // order the screen itself records the acceptance. Without `type` it only shows the agreement.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { foldOps, folds } from '@/components/agreement/folds'
+import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
 import { createPayment, paySheetState } from '@/pages/pay/payment'
 import { keys, session } from '@/services/keys'

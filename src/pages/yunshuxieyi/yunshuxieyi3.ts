@@ -2,7 +2,7 @@
 // signed-in user; party B (`jsiji`) is a record this screen never loads.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { foldOps, folds } from '@/components/agreement/folds'
+import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
