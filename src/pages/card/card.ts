@@ -5,7 +5,7 @@ import { session } from '@/services/keys'
 import { isOkCode, quiet } from '@/services/request'
 import { doDelBank, doGetBankInfo } from '@/services/api/gateway/bank'
 import { latestOnly } from '@/services/afterSales'
-import { sameId } from '@/services/loose'
+import { sameId, text } from '@/services/loose'
 import type { BankCard } from '@/services/records/wallet'
 
 export default definePage(({ nav, ui }) => {
@@ -55,6 +55,8 @@ export default definePage(({ nav, ui }) => {
     /** the choice mark of a card */
     choose: (c: BankCard) => void (state.cache = c),
     chosen: (c: BankCard) => !!state.cache && sameId(state.cache.id, c.id),
+    /** what a card shows: its bank and its number in full, as typed */
+    shown: (c: BankCard) => ({ name: text(c.bank_name), num: text(c.bank_num) }),
     addcard: () => nav.push('../addcard/addcard'),
     queren,
     shanchu,
