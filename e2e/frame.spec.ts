@@ -67,6 +67,48 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
+  test('forward after the login\'s tab switch stays on the home', async ({ app, page }) => {
+    await app.signIn()
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    await page.goForward()
+    // give a replayed entry the time it would need to open
+    await page.waitForTimeout(300)
+    await app.expectTitle('司机首页')
+    expect(await app.frontEntry()).toEqual({ route: 'pages/head/head', params: {} })
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    await expect(page).toHaveURL(/#\/pages\/head\/head$/)
+  })
+
+  test('no move that empties the stack leaves a closed screen or its record ahead in the browser history', async ({ app, page }) => {
+    await app.open()
+    const entries = () => page.evaluate(() => history.length)
+    const before = await entries()
+    const item = JSON.stringify({ orderid: 7, dirverCard: '410105199001011234' })
+    await app.push('pages/yunshuxieyi/yunshuxieyi1', { item })
+    await app.expectTitle('运输协议')
+    await app.push('pages/newhuoyuan/shaixuan', {})
+    await app.expectTitle('最新货源')
+    // the filter's confirmation switches to the freight tab
+    await app.front().getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.tabbar__item--on')).toHaveText('最新货源')
+    // the two closed screens' entries are gone: the floor and the new bottom stand where the bottom stood
+    await expect.poll(entries).toBe(before + 1)
+    await page.goForward()
+    await page.waitForTimeout(300)
+    await app.expectTitle('最新货源')
+    expect((await app.frontEntry())?.route).toBe('pages/newhuoyuan/newhuoyuan')
+    // a relaunch cuts off what lies ahead too
+    await app.push('pages/register/register', {})
+    await app.expectTitle('司机注册')
+    await app.reLaunch('pages/index/index')
+    await app.expectTitle('登陆')
+    await page.goForward()
+    await page.waitForTimeout(300)
+    await app.expectTitle('登陆')
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    await expect.poll(entries).toBe(before + 1)
+  })
+
   test('a push to a tab screen is refused', async ({ app }) => {
     await app.open()
     await app.push('pages/home/home', {})

@@ -3,7 +3,7 @@
 import { settings } from '@/services/settings'
 import { navState, nav } from './router'
 import { top } from './navigator'
-import { paramTexts } from './address'
+import { encodeParams } from './routes'
 
 /** What `window.__velmora` offers; the browser tests read it through this type only. */
 export interface TestHooks {
@@ -22,7 +22,7 @@ declare global {
 export function installTestHooks(): void {
   if (settings().testHooks !== '1') return
   window.__velmora = {
-    push: (route, params) => nav.push(route, paramTexts(params)),
+    push: (route, params) => nav.push(route, encodeParams(params)),
     reLaunch: (route) => nav.reLaunch(route),
     front: () => {
       const t = top(navState.value)

@@ -1,4 +1,4 @@
-// What the after-sales lists share: the orders of a list answer and the latest-load rule.
+// What the after-sales lists share: the orders of a list answer.
 import type { FreightOrder } from './records/freightOrder'
 import { isRecord } from './loose'
 
@@ -9,14 +9,4 @@ export const orderRecords = (v: unknown): FreightOrder[] => (Array.isArray(v) ? 
 export function listRecords(answer: { data?: unknown } | undefined): FreightOrder[] {
   const data = answer?.data
   return orderRecords(isRecord(data) ? data.records : undefined)
-}
-
-/** Each load takes a ticket; an answer is applied only while its ticket is the latest, so a slow
- *  answer to an earlier tab never replaces the list of the tab chosen after it. */
-export function latestOnly() {
-  let n = 0
-  return () => {
-    const mine = ++n
-    return () => mine === n
-  }
 }

@@ -32,6 +32,6 @@ export default definePage(({ nav }) => {
       const { userNo } = session()
       await Promise.all([loadHead(userNo), loadCar(userNo)])
     },
-    toupdatehead: () => nav.push('../updatehead/updatehead'),
+    toupdatehead: () => nav.push('pages/updatehead/updatehead'),
   }
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { freshPlatform, openPage, order, settle, signIn } from '../../../test/helpers'
 import { TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
 import type { FreightOrder } from '@/services/records/freightOrder'
-import detail, { detailRows, shipperBadge } from './huoyuandetail'
+import detail, { badgeIcon, detailRows, evaluationAge, shipperBadge } from './huoyuandetail'
 
 const ROUTE = 'pages/huoyuandetail/huoyuandetail'
 const evaluations = {
@@ -251,5 +251,17 @@ describe('the rows', () => {
     [{ name: '' }, '未实名'],
   ])('badge of %j: %s', (s, want) => {
     expect(shipperBadge(s)).toBe(want)
+  })
+})
+
+describe('the publisher badge and the evaluations\' age', () => {
+  it('gives each badge its own picture, and an unknown one that of "注册"', () => {
+    const pics = ['企业认证', '个人认证', '未实名', '注册'].map(badgeIcon)
+    expect(new Set(pics).size).toBe(4)
+    expect(badgeIcon('其他')).toBe(badgeIcon('注册'))
+  })
+
+  it('shows the fixed age text on every evaluation', () => {
+    expect([evaluationAge({ ctime: '2020-01-01 00:00:00' }), evaluationAge({})]).toEqual(['24小时前', '24小时前'])
   })
 })

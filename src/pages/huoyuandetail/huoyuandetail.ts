@@ -17,7 +17,12 @@ import {
 } from '@/services/records/freightOrder'
 import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } from '@/services/records/people'
 import { evaluationOps, evaluationTabs } from './evaluationTabs'
+import type { Evaluation } from '@/services/records/evaluation'
 import { filled, text } from '@/services/loose'
+import certCompany from '@/static/freight/cert-company.svg'
+import certPersonal from '@/static/freight/cert-personal.svg'
+import certNone from '@/static/freight/cert-none.svg'
+import certRegistered from '@/static/freight/cert-registered.svg'
 
 /** The certification badge of a shipper: enterprise, person, or not identified by name at all. */
 export function shipperBadge(s: ShipperInfo): string {
@@ -26,6 +31,14 @@ export function shipperBadge(s: ShipperInfo): string {
 }
 
 /** The rows of the detail, as texts. */
+const BADGES: Readonly<Record<string, string>> = { 企业认证: certCompany, 个人认证: certPersonal, 未实名: certNone, 注册: certRegistered }
+
+/** The picture of a certification badge; a badge of no known kind shows as "注册". */
+export const badgeIcon = (rz: string): string => BADGES[rz] ?? certRegistered
+
+/** Evaluations on this screen carry no age of their own: each shows the same fixed text. */
+export const evaluationAge = (_e: Evaluation): string => '24小时前'
+
 export function detailRows(o: FreightOrder) {
   return {
     vehicle: `${useLabel(o)},${lengthsDetailForm(o) || '米,'}${vehicleTypes(o)}`,
@@ -115,18 +128,18 @@ export default definePage(({ nav, ui, platform }) => {
     tomap() {
       const o = state.detail
       if (!o) return
-      nav.push('../map/map', {
-        jwdarray: JSON.stringify([
+      nav.push('pages/map/map', {
+        jwdarray: [
           { latitude: o.fromlat, longitude: o.fromlng, address: o.fromsource },
           { latitude: o.destinationlat, longitude: o.destinationlng, address: o.destination },
-        ]),
+        ],
       })
     },
     huozhudetail() {
       const o = state.detail
       if (!o) return
-      if (byShipper(o)) nav.push('../huozhujianjie/huozhujianjie', { id: o.ownerid })
-      else nav.push('../huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
+      if (byShipper(o)) nav.push('pages/huozhujianjie/huozhujianjie', { id: o.ownerid })
+      else nav.push('pages/huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
     },
     async share() {
       const url = settings().downloadPageUrl
@@ -147,11 +160,11 @@ export default definePage(({ nav, ui, platform }) => {
       const o = state.detail
       if (!o) return // nothing loaded: there is no offer to take
       const me = session().id
-      if (me !== '' && filled(o.ownerid) && String(o.ownerid) === String(me)) return nav.push('../jiedanguangchang/jiedanguangchang')
+      if (me !== '' && filled(o.ownerid) && String(o.ownerid) === String(me)) return nav.push('pages/jiedanguangchang/jiedanguangchang')
       if (!state.isgo) return ui.toast('请先完善资料')
       if (state.iswanshan === '审核中') return ui.toast('资料审核中')
       if (state.iswanshan === '驳回') return ui.toast('审核失败，请重新上传资料')
-      nav.push('../yunshuxieyi/yunshuxieyi1', { type: 1, item: JSON.stringify(o) })
+      nav.push('pages/yunshuxieyi/yunshuxieyi1', { type: 1, item: o })
     },
   }
 })

@@ -15,7 +15,7 @@ export default definePage((ctx) =>
     ctx,
     async () => {
       const a = await quiet(doGetList({ owner_id: session().id, status: 1, page: 1, limit: 10 }))
-      return a && isOkCode(a.code) ? complaintOrders(a.data).slice(0, 10) : undefined
+      return !a ? 'failed' : isOkCode(a.code) ? complaintOrders(a.data).slice(0, 10) : 'refused'
     },
     { sayRefusal: true },
   ),
