@@ -57,7 +57,7 @@ export default definePage(({ nav, ui, wait }) => {
     if (!isOkCode(a.code)) return ui.toast('添加失败')
     ui.toast('添加成功')
     await wait(1000)
-    nav.push('../card/card')
+    nav.push('pages/card/card')
   }
 
   return { state, checkUsername, checkBankphone, add }

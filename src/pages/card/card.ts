@@ -4,7 +4,7 @@ import { definePage } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOkCode, quiet } from '@/services/request'
 import { doDelBank, doGetBankInfo } from '@/services/api/gateway/bank'
-import { latestOnly } from '@/services/afterSales'
+import { listModel, type ListAnswer } from '@/app/list'
 import { sameId, text } from '@/services/loose'
 import type { BankCard } from '@/services/records/wallet'
 
@@ -14,23 +14,29 @@ export default definePage(({ nav, ui }) => {
     /** the chosen card; "" while none is */
     cache: '' as BankCard | '',
   })
-  const ticket = latestOnly()
-
-  async function getlist() {
-    const current = ticket()
-    const a = await quiet(doGetBankInfo({ user_no: session().userNo, type: 1, page: 1, limit: 10 }))
-    // unreachable: the previous list stays
-    if (!a || !current()) return
-    state.cardlist = isOkCode(a.code) ? (a.data ?? []) : []
-    // a chosen card that has gone from the list (deleted) is chosen no more
-    const chosen = state.cache
-    state.cache = (chosen && state.cardlist.find((c) => sameId(c.id, chosen.id))) || ''
-  }
+  // refused: no card; unreachable: the previous list stays
+  const cards = listModel(
+    async (): Promise<ListAnswer<BankCard>> => {
+      const a = await quiet(doGetBankInfo({ user_no: session().userNo, type: 1, page: 1, limit: 10 }))
+      if (!a) return 'failed'
+      return isOkCode(a.code) ? (a.data ?? []) : 'refused'
+    },
+    {
+      refused: 'empty',
+      show(list) {
+        state.cardlist = list
+        // a chosen card that has gone from the list (deleted) is chosen no more
+        const chosen = state.cache
+        state.cache = (chosen && list.find((c) => sameId(c.id, chosen.id))) || ''
+      },
+    },
+  )
+  const getlist = () => cards.load()
 
   // 确认
   function queren() {
     if (!state.cache) return ui.toast('请选择一张银行卡')
-    nav.push('../tixian/tixian', { card: JSON.stringify(state.cache) })
+    nav.push('pages/tixian/tixian', { card: state.cache })
   }
 
   // 删除: without a choice the request names no card and the service refuses it
@@ -57,7 +63,7 @@ export default definePage(({ nav, ui }) => {
     chosen: (c: BankCard) => !!state.cache && sameId(state.cache.id, c.id),
     /** what a card shows: its bank and its number in full, as typed */
     shown: (c: BankCard) => ({ name: text(c.bank_name), num: text(c.bank_num) }),
-    addcard: () => nav.push('../addcard/addcard'),
+    addcard: () => nav.push('pages/addcard/addcard'),
     queren,
     shanchu,
   }

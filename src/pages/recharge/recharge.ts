@@ -27,7 +27,7 @@ export default definePage(({ nav, ui, platform }) => {
     amount: () => Number(state.money),
     description: '余额充值',
     wechatFields: () => ({ type: 1, user_id: session().userNo, total: Number(state.money) }),
-    afterWechat: () => nav.switchTab('/pages/home/home'),
+    afterWechat: () => nav.switchTab('pages/home/home'),
   })
 
   // 充值: while a payment is open, a second tap starts nothing

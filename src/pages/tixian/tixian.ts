@@ -1,12 +1,11 @@
 // A withdrawal of part of the balance to one of the driver's cards. The balance and the deposits
 // held are loaded again on every showing.
 import { reactive } from 'vue'
-import { definePage, type Params } from '@/app/page'
+import { definePage, routeParams, type Params } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { doInsertCashInfo } from '@/services/api/gateway/bank'
-import { parseRecord } from '@/services/records/json'
 import { text } from '@/services/loose'
 import { exceeds, isAmount, isCard, twoDecimals, type BankCard } from '@/services/records/wallet'
 
@@ -54,7 +53,7 @@ export default definePage(({ nav, ui, wait }) => {
     if (isOkCode(a.code)) {
       ui.toast('提现操作已申请')
       await wait(1000)
-      if (!gone) nav.push('../tixiansuccess/tixiansuccess')
+      if (!gone) nav.push('pages/tixiansuccess/tixiansuccess')
       return
     }
     ui.toast(String(a.code) === '400' ? '余额不足' : '操作失败')
@@ -62,8 +61,8 @@ export default definePage(({ nav, ui, wait }) => {
 
   return {
     state,
-    onLoad(params: Params) {
-      const card = parseRecord<BankCard>(params.card)
+    onLoad(raw: Params) {
+      const { card } = routeParams('pages/tixian/tixian', raw)
       // a card parameter that does not name a card is no card
       if (!isCard(card)) return
       state.cardinfo = card
@@ -72,7 +71,7 @@ export default definePage(({ nav, ui, wait }) => {
     onShow: getUser,
     onUnload: () => void (gone = true),
     /** the card row */
-    choosecard: () => nav.push('../card/card'),
+    choosecard: () => nav.push('pages/card/card'),
     tixian,
   }
 })

@@ -2,5 +2,5 @@
 import { definePage } from '@/app/page'
 
 export default definePage(({ nav }) => ({
-  wancheng: () => nav.switchTab('/pages/home/home'),
+  wancheng: () => nav.switchTab('pages/home/home'),
 }))
