@@ -36,9 +36,11 @@ describe('the card list', () => {
     expect(page.state.cardlist).toEqual([])
   })
 
-  it('leaves out entries that are no card', async () => {
-    const { page } = await open({ code: 200, data: [null, A, 'x', [1]] })
-    expect(page.state.cardlist).toEqual([A])
+  it('leaves out entries that are no card, and shows nothing for fields that are no text', async () => {
+    const odd = { id: 13, bank_name: null, bank_num: { n: 1 } }
+    const { page } = await open({ code: 200, data: [null, A, 'x', [1], odd] })
+    expect(page.state.cardlist).toEqual([A, odd])
+    expect(page.state.cardlist.map(page.shown)).toEqual([{ name: A.bank_name, num: A.bank_num }, { name: '', num: '' }])
   })
 })
 
