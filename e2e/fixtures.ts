@@ -2,6 +2,7 @@
 // reset before each test; a test fails on any recorded contract violation.
 import { test as base, expect, type Page } from '@playwright/test'
 import { createSandbox, type Sandbox } from '../sandbox/server'
+import type { TestHooks } from '../src/app/testHooks'
 
 export { expect }
 
@@ -89,16 +90,26 @@ export class AppDriver {
     await this.expectTitle('司机首页')
   }
 
-  /** The test surface of the app (present when the sandbox runs with test hooks). */
+  /** The test surface of the app (present when the sandbox runs with test hooks). The functions run
+   *  in the page, so each reads the hooks itself. */
   async push(route: string, params: Record<string, string>) {
-    await this.page.evaluate(([r, p]) => (window as unknown as { __velmora: { push(r: string, p: object): boolean } }).__velmora.push(r, p), [route, params] as const)
+    await this.page.evaluate(([r, p]) => {
+      if (!window.__velmora) throw new Error('the app runs without test hooks')
+      return window.__velmora.push(r, p)
+    }, [route, params] as const)
   }
 
   async reLaunch(route: string) {
-    await this.page.evaluate((r) => (window as unknown as { __velmora: { reLaunch(r: string): boolean } }).__velmora.reLaunch(r), route)
+    await this.page.evaluate((r) => {
+      if (!window.__velmora) throw new Error('the app runs without test hooks')
+      return window.__velmora.reLaunch(r)
+    }, route)
   }
 
-  async frontEntry(): Promise<{ route: string; params: Record<string, string> } | null> {
-    return this.page.evaluate(() => (window as unknown as { __velmora: { front(): { route: string; params: Record<string, string> } | null } }).__velmora.front())
+  async frontEntry(): Promise<ReturnType<TestHooks['front']>> {
+    return this.page.evaluate(() => {
+      if (!window.__velmora) throw new Error('the app runs without test hooks')
+      return window.__velmora.front()
+    })
   }
 }

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 test.describe('app frame', () => {
@@ -66,10 +67,88 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
+  test('forward after the login\'s tab switch stays on the home', async ({ app, page }) => {
+    await app.signIn()
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    await page.goForward()
+    // give a replayed entry the time it would need to open
+    await page.waitForTimeout(300)
+    await app.expectTitle('司机首页')
+    expect(await app.frontEntry()).toEqual({ route: 'pages/head/head', params: {} })
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    await expect(page).toHaveURL(/#\/pages\/head\/head$/)
+  })
+
+  test('no move that empties the stack leaves a closed screen or its record ahead in the browser history', async ({ app, page }) => {
+    await app.open()
+    const entries = () => page.evaluate(() => history.length)
+    const before = await entries()
+    const item = JSON.stringify({ orderid: 7, dirverCard: '410105199001011234' })
+    await app.push('pages/yunshuxieyi/yunshuxieyi1', { item })
+    await app.expectTitle('运输协议')
+    await app.push('pages/newhuoyuan/shaixuan', {})
+    await app.expectTitle('最新货源')
+    // the filter's confirmation switches to the freight tab
+    await app.front().getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.tabbar__item--on')).toHaveText('最新货源')
+    // the two closed screens' entries are gone: the floor and the new bottom stand where the bottom stood
+    await expect.poll(entries).toBe(before + 1)
+    await page.goForward()
+    await page.waitForTimeout(300)
+    await app.expectTitle('最新货源')
+    expect((await app.frontEntry())?.route).toBe('pages/newhuoyuan/newhuoyuan')
+    // a relaunch cuts off what lies ahead too
+    await app.push('pages/register/register', {})
+    await app.expectTitle('司机注册')
+    await app.reLaunch('pages/index/index')
+    await app.expectTitle('登陆')
+    await page.goForward()
+    await page.waitForTimeout(300)
+    await app.expectTitle('登陆')
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    await expect.poll(entries).toBe(before + 1)
+  })
+
   test('a push to a tab screen is refused', async ({ app }) => {
     await app.open()
     await app.push('pages/home/home', {})
     await app.expectTitle('司机首页')
     expect(await app.frontEntry()).toEqual({ route: 'pages/head/head', params: {} })
+  })
+
+  test.describe('a screen whose code fails to load', () => {
+    // the chunk's requests are cut (the chunk is asked for twice: its preload and its import) until the
+    // connection comes back, as on a phone that lost its network for a moment
+    async function cutUntilBack(page: Page, pattern: RegExp) {
+      const cut = { on: true, count: 0 }
+      await page.route(pattern, (route) => (cut.on ? (cut.count++, route.abort('internetdisconnected')) : route.continue()))
+      return cut
+    }
+
+    test('offers "重新加载" in place of a blank screen, and the retry brings the screen', async ({ app, page }) => {
+      const cut = await cutUntilBack(page, /\/assets\/wjpassword-[\w-]+\.js$/)
+      await app.open('pages/index/index')
+      await app.front().getByText('忘记密码').click()
+      await app.expectTitle('忘记密码')
+      const retry = app.front().getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      expect(cut.count).toBeGreaterThan(0)
+      cut.on = false
+      await retry.click()
+      await expect(app.front().getByPlaceholder('请输入手机号')).toBeVisible()
+      await expect(retry).toHaveCount(0)
+      await app.back()
+      await app.expectTitle('登陆')
+    })
+
+    test('as the first screen: the launch image goes and the retry is there', async ({ app, page }) => {
+      const cut = await cutUntilBack(page, /\/assets\/register-[\w-]+\.js$/)
+      await app.open('pages/register/register')
+      const retry = app.front().getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      cut.on = false
+      await retry.click()
+      await expect(app.front().getByPlaceholder('请输入注册手机号')).toBeVisible()
+    })
   })
 })

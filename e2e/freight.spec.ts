@@ -227,10 +227,12 @@ test.describe('an offer', () => {
     const body = app.front().locator('.screen__body')
     const card = app.front().locator('.offer').nth(12)
     await card.scrollIntoViewIfNeeded()
-    const before = await body.evaluate((e) => e.scrollTop)
-    expect(before).toBeGreaterThan(500)
+    // where the list was when the tap landed (the click may scroll the card a little further first)
+    await body.evaluate((e) => e.addEventListener('click', () => (e.dataset.tappedAt = String(e.scrollTop)), { capture: true, once: true }))
     const n = queries(sandbox).length
     await card.click()
+    const before = Number(await app.page.locator('section.screen[data-route="pages/newhuoyuan/newhuoyuan"] .screen__body').getAttribute('data-tapped-at'))
+    expect(before).toBeGreaterThan(500)
     await app.expectTitle('货源详情')
     await app.back()
     await app.expectTitle('最新货源')
@@ -238,6 +240,41 @@ test.describe('an offer', () => {
     await nextQuery(sandbox, n)
     await places(app)
     expect(Math.abs((await body.evaluate((e) => e.scrollTop)) - before)).toBeLessThan(5)
+  })
+
+  test('coming back from an offer keeps the chosen sort: the query on show repeats it and the sort row shows it', async ({ app, sandbox }) => {
+    await openFreight(app)
+    const nearest = app.front().getByRole('button', { name: '距离最近' })
+    let n = queries(sandbox).length
+    await nearest.click()
+    expect(await nextQuery(sandbox, n)).toMatchObject({ queryType: '1' })
+    await places(app)
+    n = queries(sandbox).length
+    await app.front().locator('.offer').nth(3).click()
+    await app.expectTitle('货源详情')
+    await app.back()
+    await app.expectTitle('最新货源')
+    expect(await nextQuery(sandbox, n)).toMatchObject({ queryType: '1' })
+    await expect(nearest).toHaveAttribute('aria-pressed', 'true')
+    await expect(app.front().getByRole('button', { name: '时间最近' })).toHaveAttribute('aria-pressed', 'false')
+  })
+
+  test('the end label names the whole country once in-city mode is off and no end region is stored', async ({ app, sandbox }) => {
+    await openFreight(app)
+    let n = queries(sandbox).length
+    await entry(app, 2).click()
+    await nextQuery(sandbox, n)
+    await expect(entry(app, 1)).toHaveText('郑州市')
+    // a region picker ends in-city mode; left by back it stores nothing
+    await entry(app, 0).click()
+    await app.expectTitle('选择')
+    n = queries(sandbox).length
+    await app.back()
+    await app.expectTitle('最新货源')
+    const q = await nextQuery(sandbox, n)
+    expect(q).toMatchObject({ destinationProvince: '', destinationCity: '', destinationDistrict: '' })
+    await expect(entry(app, 1)).toHaveText('全国')
+    await expect(entry(app, 2)).toHaveAttribute('aria-pressed', 'false')
   })
 
   test('a driver without documents is stopped at "查看合同"', async ({ app }) => {
@@ -248,6 +285,21 @@ test.describe('an offer', () => {
     await app.front().getByRole('button', { name: '查看合同' }).click()
     await app.expectToast('请先完善资料')
     await app.expectTitle('货源详情')
+  })
+
+  test('in a browser without Web Share, "分享货源" copies the link and says "链接已复制"', async ({ app, sandbox, page, context }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share
+      delete (Navigator.prototype as { canShare?: unknown }).canShare
+    })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openFreight(app)
+    await app.front().locator('.offer').first().click()
+    await app.expectTitle('货源详情')
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false)
+    await app.front().getByText('分享货源').click()
+    await app.expectToast('链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${sandbox.url}/site/download`)
   })
 
   test('the map screen takes a place whose name holds "&" whole', async ({ app, page }) => {
@@ -262,5 +314,32 @@ test.describe('an offer', () => {
     await expect(nav.locator('.place').first()).toHaveText('郑州 A&B 物流园 #3=东门')
     await expect(nav.locator('.place').nth(1)).toHaveText('武汉?仓库')
     await expect(nav.locator('b').first()).toHaveText('113.6253, 34.7466')
+  })
+})
+
+test.describe('latest freight without a position', () => {
+  test.use({ permissions: [] })
+
+  test('says it has no position, offers the two region pickers, and "距离最近" asks nothing', async ({ app, sandbox, page }) => {
+    await page.context().clearPermissions()
+    await app.open()
+    await app.tab('最新货源')
+    await app.expectTitle('最新货源')
+    const notice = app.front().locator('.freight__nofix')
+    await expect(notice).toContainText('未能获取您的位置')
+    expect(queries(sandbox)).toEqual([])
+    await app.front().getByRole('button', { name: '距离最近' }).click()
+    await app.expectToast('距离排序需要您的位置')
+    await expect(app.front().getByRole('button', { name: '距离最近' })).toHaveAttribute('aria-pressed', 'false')
+    expect(queries(sandbox)).toEqual([])
+    // a region chosen by hand gives the list its query
+    await notice.getByRole('button', { name: '选择出发地' }).click()
+    await app.expectTitle('选择')
+    await app.front().getByRole('button', { name: '河南省', exact: true }).click()
+    await app.front().getByRole('button', { name: '全省', exact: true }).click()
+    await app.expectTitle('最新货源')
+    expect(regionsOf(await nextQuery(sandbox, 0))).toEqual(regions({ fromProvince: '河南省' }))
+    await expect(entry(app, 0)).toHaveText('河南省')
+    await expect(notice).toHaveCount(0)
   })
 })

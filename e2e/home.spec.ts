@@ -146,6 +146,8 @@ test.describe('articles', () => {
     await app.expectTitle('最新动态')
     const f = app.front()
     await expect(f.locator('.feed__banner .van-swipe__indicator')).toHaveCount(3)
+    // the current dot stands out on light pictures: not white as the pictures' snow and sky
+    await expect(f.locator('.feed__banner .van-swipe__indicator--active')).not.toHaveCSS('background-color', 'rgb(255, 255, 255)')
     await expect(f.locator('.feed__row')).toHaveCount(10)
     const first = f.locator('.feed__row').first()
     await expect(first.locator('.feed__title')).toHaveText('冬季跑长途，这几项检查不能少')

@@ -246,7 +246,9 @@ test('the profile card shows the vehicle, and a new portrait shows on it after "
   await expect(card.getByText('6.8m')).toBeVisible()
   await expect(card.getByText(app.sandbox.settings.demo.mobile)).toBeVisible()
   const portrait = card.getByRole('img', { name: '头像' })
-  await expect(portrait).toHaveAttribute('src', '/seed/avatar-1.svg')
+  // from the image root, as every screen's pictures
+  await expect(portrait).toHaveAttribute('src', `${app.sandbox.url}/seed/avatar-1.svg`)
+  await expect.poll(() => portrait.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
 
   await portrait.click()
   await app.expectTitle('修改头像')

@@ -207,7 +207,8 @@ test.describe('the cashier leaves with its screen', () => {
     await app.expectTitle('运输协议')
     await expect(app.page.locator('.paysheet:visible')).toBeVisible()
     expect(orderRow(sandbox, S.shipperConfirmed.orderid).status).toBe(1)
-    expect(sandbox.db().prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid'").get()).toEqual({ n: 0 })
+    // the seed holds the fees of the orders in transport; none is paid for this one
+    expect(sandbox.db().prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid' AND orderid = ?").get(S.shipperConfirmed.orderid)).toEqual({ n: 0 })
     expect(await app.page.evaluate(() => localStorage.getItem('acceptancedue'))).toBeNull()
 
     // a second back leaves the screen with its sheet open; a new agreement pays and takes the order

@@ -12,6 +12,7 @@ import { payArea } from './routes/pay'
 import { ordersArea } from './routes/orders'
 import { aftersalesArea } from './routes/aftersales'
 import { publishArea } from './routes/publish'
+import { walletArea } from './routes/wallet'
 
 export const AREAS: Area[] = [
   { name: 'account', register: (r) => registerAccount(r) },
@@ -26,4 +27,5 @@ export const AREAS: Area[] = [
   ordersArea,
   aftersalesArea,
   publishArea,
+  walletArea,
 ]

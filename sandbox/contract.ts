@@ -100,6 +100,11 @@ export const CONTRACT: Endpoint[] = [
   e('core', '/userOrder/deleteOrder', 'POST', ['E', 'C'], ['orderid']),
   e('gateway', 'App.Report_ReportApi.DoReport', 'POST', ['B'], ['order_id', 'owner_id', 'user_id', 'content', 'phoneFrom', 'phoneTo']),
   e('gateway', 'App.Report_ReportApi.DoGetList', 'POST', ['A'], ['owner_id', 'status', 'page', 'limit']),
+  // wallet: the driver's bank cards, withdrawals to them (recharges go through the chat-app payment above)
+  e('gateway', 'App.Bank_BankApi.DoGetBankInfo', 'POST', ['B'], ['user_no', 'type', 'page', 'limit']),
+  e('gateway', 'App.Bank_BankApi.DoDelBank', 'POST', ['B'], ['bank_id']),
+  e('gateway', 'App.Bank_BankApi.DoInsertBankInfo', 'POST', ['B'], ['user_no', 'user_type', 'user_name', 'bank_name', 'bank_num', 'bank_phone']),
+  e('gateway', 'App.Cash_CashApi.DoInsertCashInfo', 'POST', ['B'], ['user_no', 'money', 'user_type', 'bank_id']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),

@@ -84,3 +84,11 @@ export const intIn = (v: string | undefined, fallback: number, lo: number, hi: n
 export const confirmByPublisher = (db: DB, orderid: number) =>
   db.prepare("UPDATE orders SET huojieque = '1', huojietime = ? WHERE orderid = ? AND (huojieque IS NULL OR huojieque = '')")
     .run(nowText(), orderid)
+
+/** An amount the driver typed for his own money (a withdrawal, a recharge): yuan with at most two
+ *  decimals, written plainly ("1e3", " 12 " and "-5" are no amounts), and more than 0; else null. */
+export function typedAmount(v: string | undefined): number | null {
+  if (v === undefined || !/^\d+(\.\d{1,2})?$/.test(v)) return null
+  const n = Number(v)
+  return n > 0 ? cents(n) : null
+}

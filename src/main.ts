@@ -11,8 +11,12 @@ import { cityName, regeo } from './services/api/amap'
 import { start } from './app/router'
 import { checkVersion } from './app/launch'
 import { installTestHooks } from './app/testHooks'
+import { installErrorHandling } from './app/shell/errors'
 
 async function main() {
+  const app = createApp(App)
+  // first of all: an error while the settings load or in the first screen's handlers is logged too
+  installErrorHandling(app, window)
   await loadSettings(async (url) => {
     const res = await fetch(url, { cache: 'no-store' })
     if (!res.ok) throw new Error(String(res.status))
@@ -39,7 +43,7 @@ async function main() {
     }),
   )
   start()
-  createApp(App).mount('#app')
+  app.mount('#app')
   installTestHooks()
   // the first screen does not wait for the version check
   void checkVersion(false)

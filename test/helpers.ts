@@ -35,7 +35,7 @@ export async function openPage<T extends object>(
   installPlatform(platform)
   const log: NavLog = []
   const bar: { action: BarAction | null } = { action: null }
-  const nav = pageNav(o.route ?? 'pages/test/test', {
+  const nav = pageNav({
     push: (r, p) => (log.push(['push', r, p]), true),
     redirect: (r, p) => (log.push(['redirect', r, p]), true),
     switchTab: (r) => (log.push(['switchTab', r]), true),

@@ -8,7 +8,7 @@ import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { appointedFee, offerFee } from '../fees'
 import { newPrepayId, paidByOther, paidCarriage, paidFee, PAYMENTS_SCHEMA, recordPaid, refundOthers, type PaymentRow, type Purpose } from '../payments'
-import { amountOf, byManager, confirmByPublisher, credit, orderById, orderRecord, sameAmount, takenBy, userByNo, type Order, type User } from '../rows'
+import { amountOf, byManager, confirmByPublisher, credit, orderById, orderRecord, sameAmount, takenBy, typedAmount, userByNo, type Order, type User } from '../rows'
 import type { SandboxSettings } from '../settings'
 import { seedPay } from './paySeed'
 
@@ -91,7 +91,8 @@ function purposeOf(db: DB, u: User, f: Record<string, string>, amount: number, m
     const a = appointedFor(db, u, amount)
     return 'refusal' in a ? a : { purpose: 'appointed', order: a.order }
   }
-  return amount > 0 ? { purpose: 'recharge' } : { refusal: '请输入充值金额' }
+  // a recharge is an amount the driver typed: plain yuan, to the cent, more than 0
+  return typedAmount(f.total) !== null ? { purpose: 'recharge' } : { refusal: '充值金额不正确' }
 }
 
 // ---- the chat-app order information, signed as the provider signs it --------------------------

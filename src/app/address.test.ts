@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fromAddress, paramTexts, toAddress } from './address'
+import { fromAddress, toAddress } from './address'
 
 const tricky = JSON.stringify({ orderid: 1, note: 'a&b=c#d?e f 郑州 100% +1', dirverCard: '410105199001011234' })
 
@@ -33,9 +33,5 @@ describe('screen addresses', () => {
 
   it('an empty address names no screen', () => {
     expect(fromAddress('', null).route).toBe('')
-  })
-
-  it('writes parameters as texts', () => {
-    expect(paramTexts({ id: 5, ok: true, none: null, skip: undefined, rec: { a: 1 } })).toEqual({ id: '5', ok: 'true', none: '', rec: '{"a":1}' })
   })
 })

@@ -12,6 +12,10 @@ export interface HistoryState {
   route: string
   /** record-valued parameters, exactly as the sender serialised them */
   records: Params
+  /** the floor: the entry behind the bottom once the stack has been emptied; it opens nothing */
+  floor?: true
+  /** written above a floor */
+  floored?: true
 }
 
 export function toAddress(route: string, params: Params): { hash: string; records: Params } {
@@ -47,14 +51,4 @@ export function fromAddress(hash: string, state: unknown): { route: string; para
     for (const [k, v] of Object.entries(state.records)) if (typeof v === 'string') params[k] = v
   }
   return { route, params }
-}
-
-/** Route parameters are texts; numbers and flags are written as the services read them. */
-export function paramTexts(params: Record<string, unknown> | undefined): Params {
-  const out: Params = {}
-  for (const [k, v] of Object.entries(params ?? {})) {
-    if (v === undefined) continue
-    out[k] = typeof v === 'string' ? v : v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-  }
-  return out
 }

@@ -113,19 +113,3 @@ describe('navigator', () => {
     expect(N.top(N.start('pages/x/y', {}, HEAD).state)?.route).toBe(HEAD)
   })
 })
-
-describe('targets', () => {
-  it.each([
-    ['pages/head/head', '../huoyuandetail/huoyuandetail', 'pages/huoyuandetail/huoyuandetail'],
-    ['pages/newhuoyuan/newhuoyuan', './province', 'pages/newhuoyuan/province'],
-    ['pages/newhuoyuan/shaixuan', 'newhuoyuan', 'pages/newhuoyuan/newhuoyuan'],
-    ['pages/index/index', '/pages/head/head', 'pages/head/head'],
-    ['pages/index/index', '../register/register?phone=1', 'pages/register/register'],
-  ])('from %s, %s is %s', (from, target, want) => {
-    expect(N.resolveRoute(from, target)).toBe(want)
-  })
-
-  it('query parameters of a target join the given ones', () => {
-    expect(N.targetParams('../x/y?id=5&ownerid=a%26b', { type: '1' })).toEqual({ id: '5', ownerid: 'a&b', type: '1' })
-  })
-})

@@ -43,26 +43,6 @@ export function top(s: NavState): NavEntry | undefined {
   return s.tabs.find((t) => t.route === s.activeTab)
 }
 
-/** Resolves a target written relative to the calling screen: "../a/b", "./b", "b" or "/pages/a/b". */
-export function resolveRoute(from: string, target: string): string {
-  const path = target.split('?')[0]!
-  if (path.startsWith('/')) return path.slice(1)
-  const base = from.split('/').slice(0, -1)
-  for (const part of path.split('/')) {
-    if (part === '..') base.pop()
-    else if (part !== '.' && part !== '') base.push(part)
-  }
-  return base.join('/')
-}
-
-/** Parameters written into a target's query ("../x/y?id=1") join the given ones. */
-export function targetParams(target: string, params: Params = {}): Params {
-  const q = target.includes('?') ? target.slice(target.indexOf('?') + 1) : ''
-  const out: Params = {}
-  for (const [k, v] of new URLSearchParams(q)) out[k] = v
-  return { ...out, ...params }
-}
-
 const refused = (state: NavState): Move => ({ state, events: [], ok: false })
 
 function entry(s: NavState, route: string, params: Params): [NavEntry, NavState] {

@@ -2,17 +2,19 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import { platform, type Platform, type Ui } from '@/platform'
 import { nav as router, registerScreen, unregisterScreen, type ScreenHooks } from './router'
-import { resolveRoute, targetParams, type Params } from './navigator'
-import { paramTexts } from './address'
+import type { Params } from './navigator'
+import { encodeParams, type ParamsArg, type PushRoute, type Route, type TabRoute } from './routes'
 
 export type { Params }
+export { routeParams } from './routes'
 
-/** Navigation as a screen sees it: targets relative to the screen ("../a/b", "./b", "b") or absolute. */
+/** Navigation as a screen sees it: routes by their registry path, each with the parameters its entry
+ *  in the route table names (records as records; they are encoded on the way). */
 export interface PageNav {
-  push(target: string, params?: Record<string, unknown>): boolean
-  redirect(target: string, params?: Record<string, unknown>): boolean
-  switchTab(target: string): boolean
-  reLaunch(target: string, params?: Record<string, unknown>): boolean
+  push<R extends PushRoute>(route: R, ...params: ParamsArg<R>): boolean
+  redirect<R extends PushRoute>(route: R, ...params: ParamsArg<R>): boolean
+  switchTab(route: TabRoute): boolean
+  reLaunch<R extends Route>(route: R, ...params: ParamsArg<R>): boolean
   back(n?: number): void
 }
 
@@ -48,20 +50,18 @@ export function definePage<T extends object>(setup: (ctx: PageContext) => T & Pa
 
 export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-export function pageNav(from: string, base: {
+export function pageNav(base: {
   push(route: string, params: Params): boolean
   redirect(route: string, params: Params): boolean
   switchTab(route: string): boolean
   reLaunch(route: string, params: Params): boolean
   back(n?: number): void
 }): PageNav {
-  const to = (target: string) => resolveRoute(from, target)
-  const args = (target: string, params?: Record<string, unknown>) => targetParams(target, paramTexts(params))
   return {
-    push: (t, p) => base.push(to(t), args(t, p)),
-    redirect: (t, p) => base.redirect(to(t), args(t, p)),
-    switchTab: (t) => base.switchTab(to(t)),
-    reLaunch: (t, p) => base.reLaunch(to(t), args(t, p)),
+    push: (r, ...p) => base.push(r, encodeParams(p[0])),
+    redirect: (r, ...p) => base.redirect(r, encodeParams(p[0])),
+    switchTab: (r) => base.switchTab(r),
+    reLaunch: (r, ...p) => base.reLaunch(r, encodeParams(p[0])),
     back: (n) => base.back(n),
   }
 }
@@ -83,7 +83,7 @@ export function usePage<T extends object>(model: PageModel<T>): T & PageHooks {
   if (!frame) throw new Error('usePage outside a screen frame')
   const page = model({
     route: frame.route,
-    nav: pageNav(frame.route, router),
+    nav: pageNav(router),
     ui: platform().ui,
     platform: platform(),
     wait,

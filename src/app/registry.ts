@@ -1,7 +1,9 @@
 // Every screen of the app, in registry order. The route path is a screen's identity everywhere.
+import type { Route } from './routes'
 
 export interface ScreenEntry {
-  route: string
+  /** a route of the route table, so that no screen lacks its parameters there */
+  route: Route
   title: string
   barColor: string
   barText: 'white' | 'black'
@@ -93,7 +95,7 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
   screen({ route: 'pages/home/home', title: '个人中心', isTabBar: true, isQuit: true }),
 ]
 
-const byRoute = new Map(ScreenRegistry.map((e) => [e.route, e]))
+const byRoute = new Map<string, ScreenEntry>(ScreenRegistry.map((e) => [e.route, e]))
 
 export const screenOf = (route: string): ScreenEntry | undefined => byRoute.get(route)
 

@@ -21,13 +21,20 @@ export const navState = shallowRef<NavState>(N.emptyState())
 const hooks = new Map<number, ScreenHooks>()
 const waiting = new Map<number, NavEvent[]>()
 
-function call(fn: (() => unknown) | undefined): void {
+/** Where an error thrown or rejected by a screen's event handler goes; the shell sets it. */
+let hookError: (error: unknown, hook: string) => void = (e) => console.error(e)
+
+export function onHookError(handler: (error: unknown, hook: string) => void): void {
+  hookError = handler
+}
+
+function call(fn: (() => unknown) | undefined, hook: string): void {
   if (!fn) return
   try {
     const r = fn()
-    if (r instanceof Promise) r.catch((e) => console.error(e))
+    if (r instanceof Promise) r.catch((e: unknown) => hookError(e, hook))
   } catch (e) {
-    console.error(e)
+    hookError(e, hook)
   }
 }
 
@@ -40,11 +47,11 @@ function deliver(e: NavEvent): void {
     else waiting.delete(e.key)
     return
   }
-  if (e.type === 'load') call(h.onLoad && (() => h.onLoad!(e.params)))
-  else if (e.type === 'show') call(h.onShow?.bind(h))
-  else if (e.type === 'hide') call(h.onHide?.bind(h))
+  if (e.type === 'load') call(h.onLoad && (() => h.onLoad!(e.params)), 'onLoad')
+  else if (e.type === 'show') call(h.onShow?.bind(h), 'onShow')
+  else if (e.type === 'hide') call(h.onHide?.bind(h), 'onHide')
   else if (e.type === 'unload') {
-    call(h.onUnload?.bind(h))
+    call(h.onUnload?.bind(h), 'onUnload')
     hooks.delete(e.key)
   }
 }
@@ -64,14 +71,22 @@ export function unregisterScreen(key: number): void {
 // ---- browser history -------------------------------------------------------------------------
 
 let depth = 0
+/** a floor entry lies behind the bottom one (see toBottom) */
+let floored = false
 /** history.go() is asynchronous: moves made meanwhile wait for its popstate */
-let going: { target: number; then: () => void } | null = null
+let going: {
+  /** the entry the trip ends on */
+  arrived(state: unknown): boolean
+  then: () => void
+  /** further single steps back allowed when the first jump fell short */
+  steps: number
+} | null = null
 const later: (() => void)[] = []
 let goTimer: ReturnType<typeof setTimeout> | undefined
 
 function stateFor(route: string, params: Params, d: number): { state: HistoryState; hash: string } {
   const { hash, records } = toAddress(route, params)
-  return { state: { velmora: 1, depth: d, route, records }, hash }
+  return { state: { velmora: 1, depth: d, route, records, ...(floored ? { floored: true as const } : {}) }, hash }
 }
 
 function write(kind: 'push' | 'replace', route: string, params: Params, d: number): void {
@@ -94,12 +109,27 @@ function settle(): void {
   while (!going && later.length) later.shift()!()
 }
 
-/** Back to the bottom of the app's history, then write the new bottom entry there. */
+/** After a move that empties the stack the entries ahead belong to the closed screens, and only a new
+ *  entry drops them (a push cuts off every entry ahead). So the app goes back to the entry below its
+ *  bottom, the floor (the old bottom, rewritten, the first time), and pushes the new bottom over it:
+ *  one trip through the history, and the browser's forward button can reopen neither a closed screen
+ *  nor its records. The floor holds no parameters; reached by the browser's back, it leaves the app. */
 function toBottom(route: string, params: Params): void {
+  const over = () => {
+    floored = true
+    history.replaceState({ velmora: 1, depth: -1, route, records: {}, floor: true } satisfies HistoryState, '', location.hash)
+    write('push', route, params, 0)
+  }
   whenSettled(() => {
-    if (depth === 0) return write('replace', route, params, 0)
-    going = { target: 0, then: () => write('replace', route, params, 0) }
-    history.go(-depth)
+    const steps = depth + (floored ? 1 : 0)
+    if (steps === 0) return over()
+    // an address typed by hand added an entry the depth does not count: then the jump falls short,
+    // and the trip goes on one entry at a time
+    const target = floored
+      ? (st: unknown) => isHistoryState(st) && !!st.floor
+      : (st: unknown) => isHistoryState(st) && st.depth === 0
+    going = { arrived: target, then: over, steps: 20 }
+    history.go(-steps)
     goTimer = setTimeout(settle, 1000)
   })
 }
@@ -109,7 +139,15 @@ function onPopState(ev: PopStateEvent): void {
   const d = isHistoryState(st) ? st.depth : 0
   if (going) {
     depth = d
-    if (d === going.target) settle()
+    if (going.arrived(st) || going.steps-- <= 0) return settle()
+    clearTimeout(goTimer)
+    history.go(-1)
+    goTimer = setTimeout(settle, 1000)
+    return
+  }
+  if (isHistoryState(st) && st.floor) {
+    // back below the bottom: the app is left, as back on the bottom screen leaves it
+    history.back()
     return
   }
   const { route, params } = fromAddress(location.hash, st)
@@ -143,8 +181,9 @@ export function start(): void {
   const st: unknown = history.state
   apply(N.start(first, params, ENTRY_ROUTE))
   const top = N.top(navState.value)!
-  if (isHistoryState(st)) {
+  if (isHistoryState(st) && !st.floor) {
     depth = st.depth
+    floored = !!st.floored
     write('replace', top.route, top.params, depth)
   } else if (isTab(top.route)) {
     write('replace', top.route, top.params, 0)

@@ -3,19 +3,31 @@
 import { settings } from '@/services/settings'
 import { navState, nav } from './router'
 import { top } from './navigator'
-import { paramTexts } from './address'
+import { encodeParams } from './routes'
+
+/** What `window.__velmora` offers; the browser tests read it through this type only. */
+export interface TestHooks {
+  push(route: string, params?: Record<string, unknown>): boolean
+  reLaunch(route: string): boolean
+  front(): { route: string; params: Record<string, string> } | null
+  depth(): number
+}
+
+declare global {
+  interface Window {
+    __velmora?: TestHooks
+  }
+}
 
 export function installTestHooks(): void {
   if (settings().testHooks !== '1') return
-  Object.assign(window, {
-    __velmora: {
-      push: (route: string, params?: Record<string, unknown>) => nav.push(route, paramTexts(params)),
-      reLaunch: (route: string) => nav.reLaunch(route),
-      front: () => {
-        const t = top(navState.value)
-        return t ? { route: t.route, params: { ...t.params } } : null
-      },
-      depth: () => navState.value.stack.length,
+  window.__velmora = {
+    push: (route, params) => nav.push(route, encodeParams(params)),
+    reLaunch: (route) => nav.reLaunch(route),
+    front: () => {
+      const t = top(navState.value)
+      return t ? { route: t.route, params: { ...t.params } } : null
     },
-  })
+    depth: () => navState.value.stack.length,
+  }
 }

@@ -201,6 +201,8 @@ export interface FakePlatform extends Platform {
   installed: string[]
   calls: string[]
   shared: ShareContent[]
+  /** false plays a browser without Web Share */
+  shareAvailable: boolean
   copied: string[]
   payments: PaymentRequest[]
   /** what the next payments end with; 'paid' when empty */
@@ -226,6 +228,7 @@ export function fakePlatform(): FakePlatform {
     installed: [],
     calls: [],
     shared: [],
+    shareAvailable: true,
     copied: [],
     payments: [],
     paymentResults: [],
@@ -243,7 +246,10 @@ export function fakePlatform(): FakePlatform {
     },
     clipboard: { copy: async (t) => (p.copied.push(t), true) },
     dialer: { call: (phone) => void p.calls.push(phone) },
-    share: { share: async (c) => (p.shared.push(c), true) },
+    share: {
+      available: () => p.shareAvailable,
+      share: async (c) => (p.shareAvailable ? (p.shared.push(c), true) : false),
+    },
     qr: { render: async (text) => `data:qr,${text}` },
     runtime: {
       appId: () => '__UNI__TEST',

@@ -113,6 +113,9 @@ export interface ShareContent {
 }
 
 export interface Share {
+  /** Whether this platform can share at all (a browser without Web Share cannot): a screen offers
+   *  its own way instead, such as copying the link. */
+  available(): boolean
   /** Resolves false when the platform cannot share or the user cancels. */
   share(content: ShareContent): Promise<boolean>
 }

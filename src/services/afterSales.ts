@@ -1,8 +1,4 @@
-// What the after-sales lists share: the orders of a list answer, the latest-load rule and the
-// deletion of an order after asking.
-import type { Ui } from '@/platform'
-import { isOk, quiet } from './request'
-import { deleteOrder } from './api/userOrder'
+// What the after-sales lists share: the orders of a list answer.
 import type { FreightOrder } from './records/freightOrder'
 import { isRecord } from './loose'
 
@@ -13,21 +9,4 @@ export const orderRecords = (v: unknown): FreightOrder[] => (Array.isArray(v) ? 
 export function listRecords(answer: { data?: unknown } | undefined): FreightOrder[] {
   const data = answer?.data
   return orderRecords(isRecord(data) ? data.records : undefined)
-}
-
-/** Each load takes a ticket; an answer is applied only while its ticket is the latest, so a slow
- *  answer to an earlier tab never replaces the list of the tab chosen after it. */
-export function latestOnly() {
-  let n = 0
-  return () => {
-    const mine = ++n
-    return () => mine === n
-  }
-}
-
-/** "删除订单": asks first; true once the service has deleted the order. */
-export async function deleteAsked(ui: Ui, o: FreightOrder): Promise<boolean> {
-  if (!(await ui.modal({ title: '删除订单', content: '确定要删除订单么' }))) return false
-  const a = await quiet(deleteOrder(o.orderid ?? ''))
-  return !!a && isOk(a.status)
 }

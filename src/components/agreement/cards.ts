@@ -1,7 +1,7 @@
 // What an agreement screen hands to its cards: the contract cards' titles and lead, the party panels.
-import { cityContract } from './texts/cityContract'
-import { disclaimer } from './texts/disclaimer'
-import { preamble } from './texts/preamble'
+import { cityContract } from '@/texts/agreement/cityContract'
+import { disclaimer } from '@/texts/agreement/disclaimer'
+import { preamble } from '@/texts/agreement/preamble'
 import { text as shown } from '@/services/loose'
 
 /** Titles of the two contract cards and which one-sentence line stands above their folded bodies. */

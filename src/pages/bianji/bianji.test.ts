@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { driver, freshPlatform, openPage, signIn } from '../../../test/helpers'
 import { TRANSPORT_FAILURE } from '@/platform/fake'
 import { vehicleLengthText } from '@/services/records/people'
+import { applySettings } from '@/services/settings'
 import bianji from './bianji'
 
 const car = { id: 4, carNo: '豫B12345', carType: '厢式货车', carName: '王师傅', carLong: 4.2, userMobile: '13912345678' }
 
 async function open(head: unknown, vehicle: unknown) {
   const platform = freshPlatform()
+  // pictures served from a host of their own, as in a deployment
+  applySettings({ imgpre: 'https://img.test/' })
   signIn(platform, driver({ userNo: 'SJ10000009' }))
   platform.http.answer('/userDriver/getUserDirver', head).answer('/dirverCar/getCarInfo', vehicle)
   return openPage(bianji, { route: 'pages/bianji/bianji', platform })
@@ -18,17 +21,17 @@ describe('the profile card', () => {
     const { page, http } = await open({ status: 200, data: { dirverHead: '/uploads/me.png' } }, { status: 200, data: car })
     expect(http.to('/userDriver/getUserDirver')[0]!.fields).toEqual({ userno: 'SJ10000009' })
     expect(http.to('/dirverCar/getCarInfo')[0]!.fields).toEqual({ userNo: 'SJ10000009' })
-    expect(page.state.headpic).toBe('/uploads/me.png')
+    expect(page.state.headpic).toBe('https://img.test/uploads/me.png')
     expect(page.state.carobj).toEqual(car)
     expect(vehicleLengthText(page.state.carobj)).toBe('4.2m')
   })
 
   it('takes the portrait whatever the status says, and reloads both on every showing', async () => {
     const { page, http } = await open({ status: 505, data: { dirverHead: '/uploads/a.png' } }, { status: 200, data: car })
-    expect(page.state.headpic).toBe('/uploads/a.png')
+    expect(page.state.headpic).toBe('https://img.test/uploads/a.png')
     http.answer('/userDriver/getUserDirver', { status: 200, data: { dirverHead: '/uploads/b.png' } })
     await page.onShow()
-    expect(page.state.headpic).toBe('/uploads/b.png')
+    expect(page.state.headpic).toBe('https://img.test/uploads/b.png')
     expect(http.to('/dirverCar/getCarInfo')).toHaveLength(2)
   })
 

@@ -43,7 +43,7 @@ export default definePage(({ nav, ui }) => {
     if (!c.carlong) return ui.toast('请输入车长')
     if (!c.carload) return ui.toast('请输入载重')
     keys.carinfo.set({ ...c })
-    nav.push('../personCar/personCar')
+    nav.push('pages/personCar/personCar')
   }
 
   return {

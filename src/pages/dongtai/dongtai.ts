@@ -20,7 +20,7 @@ export default definePage(({ nav }) => {
 
   function detail(article: Article) {
     keys.news.set(article)
-    nav.push('../dongtaidetail/zixun')
+    nav.push('pages/dongtaidetail/zixun')
   }
 
   return { state, onLoad: load, tozixun: detail, detail }

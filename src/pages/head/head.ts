@@ -77,18 +77,18 @@ export default definePage(({ nav, ui }) => {
 
   function tozixun(banner: Banner) {
     keys.currentzixun.set(banner)
-    nav.push('../dongtaidetail/dongtaidetail')
+    nav.push('pages/dongtaidetail/dongtaidetail')
   }
 
   function toorder() {
     if (!session().signedIn) return ui.toast('请登录')
-    nav.switchTab('/pages/newhuoyuan/newhuoyuan')
+    nav.switchTab('pages/newhuoyuan/newhuoyuan')
   }
 
   /** freight publishing: only for part-time managers */
   function fabu() {
     if (!mayPublish(state.ext)) return ui.toast('暂无权限，请应聘兼职业务经理')
-    nav.push('../huoyuanfabu/huoyuanfabu')
+    nav.push('pages/huoyuanfabu/huoyuanfabu')
   }
 
   /** the part-time manager application */
@@ -98,18 +98,18 @@ export default definePage(({ nav, ui }) => {
     if (!state.perfect) return ui.toast('请先完善信息')
     if (keys.istrue.get() !== true) return ui.toast('公司车辆不符合应聘条件')
     if (isManager({ ext: state.ext })) return ui.toast('您已应聘或者是公司车辆不符合应聘条件')
-    nav.push('../newyingpin/newyingpin')
+    nav.push('pages/newyingpin/newyingpin')
   }
 
   /** the power of attorney, for part-time managers */
   function toweituoshu() {
     if (!isManager({ ext: state.ext })) return ui.toast('请先应聘兼职')
-    nav.push('../weituoshu/weituoshu', { weituoinfo: JSON.stringify(state.weituoinfo) })
+    nav.push('pages/weituoshu/weituoshu', { weituoinfo: state.weituoinfo === '' ? {} : state.weituoinfo })
   }
 
   function daohangmap(provider: 1 | 2) {
     state.showmap = false
-    nav.push(provider === 1 ? '../daohang/webview' : '../daohang/webview1')
+    nav.push(provider === 1 ? 'pages/daohang/webview' : 'pages/daohang/webview1')
   }
 
   return {
@@ -118,9 +118,9 @@ export default definePage(({ nav, ui }) => {
     onShow,
     tozixun,
     toorder,
-    tuiguang: () => nav.push('../tuiguang/tuiguang'),
-    nearbyservice: () => nav.push('../url/meituan'),
-    secondcar: () => nav.push('../url/ershouche'),
+    tuiguang: () => nav.push('pages/tuiguang/tuiguang'),
+    nearbyservice: () => nav.push('pages/url/meituan'),
+    secondcar: () => nav.push('pages/url/ershouche'),
     map: () => (state.showmap = true),
     daohangmap,
     fabu,

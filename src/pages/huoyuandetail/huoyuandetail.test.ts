@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { freshPlatform, openPage, order, settle, signIn } from '../../../test/helpers'
 import { TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
 import type { FreightOrder } from '@/services/records/freightOrder'
-import detail, { detailRows, shipperBadge } from './huoyuandetail'
+import detail, { badgeIcon, detailRows, evaluationAge, shipperBadge } from './huoyuandetail'
 
 const ROUTE = 'pages/huoyuandetail/huoyuandetail'
 const evaluations = {
@@ -203,6 +203,20 @@ describe('the other controls', () => {
     expect(platform.shared).toEqual([{ title: '分享货源', text: '加入Velmora，让货车司机解决养老问题,详情请下载Velmora司机版APP', url: expect.stringContaining('/site/download') }])
   })
 
+  it.each([
+    ['copies the link and says so', true, ['链接已复制']],
+    ['says nothing when even the copy fails', false, []],
+  ])('without a share sheet %s, and shares nothing', async (_n, copies, toasts) => {
+    const { page, platform, ui } = await open(undefined, (p) => {
+      p.shareAvailable = false
+      if (!copies) p.clipboard.copy = async () => false
+    })
+    await page.share()
+    expect(platform.shared).toEqual([])
+    expect(platform.copied).toEqual(copies ? [expect.stringContaining('/site/download')] : [])
+    expect(ui.toasts).toEqual(toasts)
+  })
+
   it('does nothing with an offer that did not load', async () => {
     const { page, nav, platform } = await open(undefined, (p) => p.http.answer('/userOrder/getfororderid', { status: 500 }))
     page.tohetong()
@@ -237,5 +251,17 @@ describe('the rows', () => {
     [{ name: '' }, '未实名'],
   ])('badge of %j: %s', (s, want) => {
     expect(shipperBadge(s)).toBe(want)
+  })
+})
+
+describe('the publisher badge and the evaluations\' age', () => {
+  it('gives each badge its own picture, and an unknown one that of "注册"', () => {
+    const pics = ['企业认证', '个人认证', '未实名', '注册'].map(badgeIcon)
+    expect(new Set(pics).size).toBe(4)
+    expect(badgeIcon('其他')).toBe(badgeIcon('注册'))
+  })
+
+  it('shows the fixed age text on every evaluation', () => {
+    expect([evaluationAge({ ctime: '2020-01-01 00:00:00' }), evaluationAge({})]).toEqual(['24小时前', '24小时前'])
   })
 })

@@ -9,7 +9,6 @@ import { debug } from '@/services/log'
 import { getDistance_line, routeKm } from '@/services/geo'
 import { reviewState } from '@/services/lookups'
 import { getfororderid } from '@/services/api/userOrder'
-import { pingjialist } from '@/services/api/orderPingjia'
 import { getInfo } from '@/services/api/userOwner'
 import { getUserDirver } from '@/services/api/userDriver'
 import { doAppUserInfo } from '@/services/api/gateway/user'
@@ -17,8 +16,13 @@ import {
   bargainLabel, byShipper, hasDeposit, lengthsDetailForm, useLabel, vehicleTypes, type FreightOrder,
 } from '@/services/records/freightOrder'
 import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } from '@/services/records/people'
-import { groupEvaluations, NO_EVALUATIONS, type Evaluation, type Level } from '@/services/records/evaluation'
+import { evaluationOps, evaluationTabs } from './evaluationTabs'
+import type { Evaluation } from '@/services/records/evaluation'
 import { filled, text } from '@/services/loose'
+import certCompany from '@/static/freight/cert-company.svg'
+import certPersonal from '@/static/freight/cert-personal.svg'
+import certNone from '@/static/freight/cert-none.svg'
+import certRegistered from '@/static/freight/cert-registered.svg'
 
 /** The certification badge of a shipper: enterprise, person, or not identified by name at all. */
 export function shipperBadge(s: ShipperInfo): string {
@@ -27,6 +31,14 @@ export function shipperBadge(s: ShipperInfo): string {
 }
 
 /** The rows of the detail, as texts. */
+const BADGES: Readonly<Record<string, string>> = { 企业认证: certCompany, 个人认证: certPersonal, 未实名: certNone, 注册: certRegistered }
+
+/** The picture of a certification badge; a badge of no known kind shows as "注册". */
+export const badgeIcon = (rz: string): string => BADGES[rz] ?? certRegistered
+
+/** Evaluations on this screen carry no age of their own: each shows the same fixed text. */
+export const evaluationAge = (_e: Evaluation): string => '24小时前'
+
 export function detailRows(o: FreightOrder) {
   return {
     vehicle: `${useLabel(o)},${lengthsDetailForm(o) || '米,'}${vehicleTypes(o)}`,
@@ -49,11 +61,9 @@ export default definePage(({ nav, ui, platform }) => {
     rz: '注册',
     isgo: false,
     iswanshan: '' as ReviewState,
-    ...structuredClone(NO_EVALUATIONS),
-    pllist: [] as Evaluation[],
-    /** the group shown */
-    chosen: 1 as Level,
+    ...evaluationTabs(),
   })
+  const evaluations = evaluationOps(state)
   let ownerid = ''
 
   function distance(o: FreightOrder) {
@@ -89,15 +99,6 @@ export default definePage(({ nav, ui, platform }) => {
     await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
   }
 
-  async function getcommentlist(id: string) {
-    const a = await quiet(pingjialist(id))
-    // read without testing status
-    const g = groupEvaluations(a?.data)
-    Object.assign(state, g)
-    state.pllist = g.best
-    state.chosen = 1
-  }
-
   // signed out: no lookup with an empty driver number; the review state stays empty and isgo false
   async function shenhe() {
     if (!session().signedIn) return
@@ -111,47 +112,47 @@ export default definePage(({ nav, ui, platform }) => {
     state.isgo = isOk(a.status) && documentsComplete(a.data)
   }
 
-  function choose(level: Level) {
-    state.chosen = level
-    state.pllist = level === 1 ? state.best : level === 2 ? state.good : state.bad_prise
-  }
-
   return {
     state,
     async onLoad(params: Record<string, string>) {
       ownerid = params.ownerid ?? ''
-      await Promise.all([getdetail(params.id ?? ''), getcommentlist(ownerid)])
+      await Promise.all([getdetail(params.id ?? ''), evaluations.getcommentlist(ownerid)])
     },
     async onShow() {
       await Promise.all([shenhe(), getlocaldirver()])
     },
-    praisecomment: () => choose(1),
-    centercomment: () => choose(2),
-    badcomment: () => choose(3),
+    ...evaluations,
     lianxi() {
       if (state.phone_huozhu) platform.dialer.call(state.phone_huozhu)
     },
     tomap() {
       const o = state.detail
       if (!o) return
-      nav.push('../map/map', {
-        jwdarray: JSON.stringify([
+      nav.push('pages/map/map', {
+        jwdarray: [
           { latitude: o.fromlat, longitude: o.fromlng, address: o.fromsource },
           { latitude: o.destinationlat, longitude: o.destinationlng, address: o.destination },
-        ]),
+        ],
       })
     },
     huozhudetail() {
       const o = state.detail
       if (!o) return
-      if (byShipper(o)) nav.push('../huozhujianjie/huozhujianjie', { id: o.ownerid })
-      else nav.push('../huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
+      if (byShipper(o)) nav.push('pages/huozhujianjie/huozhujianjie', { id: o.ownerid })
+      else nav.push('pages/huozhujianjie/huozhujianjie', { id: o.driverid, type: 1, ownerid: o.ownerid })
     },
     async share() {
+      const url = settings().downloadPageUrl
+      // without a share sheet (most desktop browsers) the link goes to the clipboard instead
+      if (!platform.share.available()) {
+        if (await platform.clipboard.copy(url)) ui.toast('链接已复制')
+        else debug('share: no share sheet and the link could not be copied')
+        return
+      }
       const done = await platform.share.share({
         title: '分享货源',
         text: '加入Velmora，让货车司机解决养老问题,详情请下载Velmora司机版APP',
-        url: settings().downloadPageUrl,
+        url,
       })
       debug('share', done ? 'done' : 'not done')
     },
@@ -159,11 +160,11 @@ export default definePage(({ nav, ui, platform }) => {
       const o = state.detail
       if (!o) return // nothing loaded: there is no offer to take
       const me = session().id
-      if (me !== '' && filled(o.ownerid) && String(o.ownerid) === String(me)) return nav.push('../jiedanguangchang/jiedanguangchang')
+      if (me !== '' && filled(o.ownerid) && String(o.ownerid) === String(me)) return nav.push('pages/jiedanguangchang/jiedanguangchang')
       if (!state.isgo) return ui.toast('请先完善资料')
       if (state.iswanshan === '审核中') return ui.toast('资料审核中')
       if (state.iswanshan === '驳回') return ui.toast('审核失败，请重新上传资料')
-      nav.push('../yunshuxieyi/yunshuxieyi1', { type: 1, item: JSON.stringify(o) })
+      nav.push('pages/yunshuxieyi/yunshuxieyi1', { type: 1, item: o })
     },
   }
 })

@@ -5,13 +5,11 @@ import { definePage } from '@/app/page'
 import { isOk, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { getInfo } from '@/services/api/userOwner'
-import { pingjialist } from '@/services/api/orderPingjia'
 import { list } from '@/services/api/userOrder'
 import { ORDER_STATE } from '@/services/records/freightOrder'
 import { headPicture } from '@/services/records/people'
-import {
-  favorablerate, groupEvaluations, NO_EVALUATIONS, parsetime, type Evaluation, type Level,
-} from '@/services/records/evaluation'
+import { favorablerate, parsetime, type Evaluation } from '@/services/records/evaluation'
+import { evaluationOps, evaluationTabs } from '../huoyuandetail/evaluationTabs'
 import { filled, text } from '@/services/loose'
 
 /** "2021/05/08" from a registration time that begins with yyyyMMdd; "" otherwise. */
@@ -31,10 +29,9 @@ export default definePage(({ platform }) => {
     mobile: '',
     num: '',
     favorablerate: '',
-    ...structuredClone(NO_EVALUATIONS),
-    pllist: [] as Evaluation[],
-    chosen: 1 as Level,
+    ...evaluationTabs(),
   })
+  const evaluations = evaluationOps(state)
   // a shipper's own count of transactions is what `num` shows; the completed orders (at most ten of
   // them) stand in only for a driver publisher, or when the shipper record gave none
   let numFromRecord = false
@@ -68,23 +65,13 @@ export default definePage(({ platform }) => {
   }
 
   async function comments(huozhuid: string) {
-    const a = await quiet(pingjialist(huozhuid))
-    const g = groupEvaluations(a?.data)
-    Object.assign(state, g)
-    state.pllist = g.best
-    state.chosen = 1
-    state.favorablerate = favorablerate(g)
+    state.favorablerate = favorablerate(await evaluations.getcommentlist(huozhuid))
   }
 
   async function completed(ownerId: string) {
     const a = await quiet(list({ ownerId, status: ORDER_STATE.completed, page: 1, limit: 10 }))
     if (!a || !isOk(a.status) || numFromRecord) return
     state.num = String(Math.min(a.data?.records.length ?? 0, 10))
-  }
-
-  function choose(level: Level) {
-    state.chosen = level
-    state.pllist = level === 1 ? state.best : level === 2 ? state.good : state.bad_prise
   }
 
   return {
@@ -95,9 +82,7 @@ export default definePage(({ platform }) => {
       const owner = isDriver ? (params.ownerid ?? '') : id
       await Promise.all([isDriver ? driverPublisher(id) : shipper(id), comments(owner), completed(owner)])
     },
-    praisecomment: () => choose(1),
-    centercomment: () => choose(2),
-    badcomment: () => choose(3),
+    ...evaluations,
     /** the age text of an evaluation, now */
     age: (e: Evaluation) => parsetime(e.ctime),
     lianxi() {

@@ -18,7 +18,7 @@ export default definePage(({ nav, ui, platform }) => {
     keys.user.set(answer.data)
     keys.istrue.set(true)
     ui.toast('登陆成功')
-    nav.switchTab('/pages/head/head')
+    nav.switchTab('pages/head/head')
   }
 
   return {
@@ -27,7 +27,7 @@ export default definePage(({ nav, ui, platform }) => {
       state.version = platform.runtime.version()
     },
     login,
-    forget: () => nav.push('../wjpassword/wjpassword'),
-    reg: () => nav.push('../register/register'),
+    forget: () => nav.push('pages/wjpassword/wjpassword'),
+    reg: () => nav.push('pages/register/register'),
   }
 })

@@ -31,7 +31,7 @@ export default definePage(({ nav, ui, wait }) => {
     // the answers are not read; the same submission goes out again a second later
     void quiet(personalDetails(details))
     void wait(1000).then(() => quiet(personalDetails(details)))
-    nav.push('../carmation/carmation')
+    nav.push('pages/carmation/carmation')
   }
 
   return {

@@ -8,7 +8,7 @@ import { isOk, isOkCode, quiet } from '@/services/request'
 import { doGetAppoint } from '@/services/api/gateway/huoyuan'
 import { chejiedan } from '@/services/api/userOrder'
 import { appointedFee } from '@/services/records/fee'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { acceptanceRefused, dropMark, takenOrGone } from '@/pages/pay/acceptanceDue'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
 

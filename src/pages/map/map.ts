@@ -1,8 +1,7 @@
 // Driving navigation between two points, on the map service's navigation page.
 import { reactive } from 'vue'
-import { definePage } from '@/app/page'
+import { definePage, routeParams, type Params } from '@/app/page'
 import { settings } from '@/services/settings'
-import { parseList } from '@/services/records/json'
 import { offerBrowser } from '../daohang/outsidePage'
 
 export interface NavPoint {
@@ -22,11 +21,10 @@ function point(v: unknown): NavPoint | null {
 }
 
 /** The start and the destination of `jwdarray`; null unless it holds two usable points. */
-export function navPoints(jwdarray: unknown): [NavPoint, NavPoint] | null {
-  const list = parseList(jwdarray)
-  if (!list || list.length < 2) return null
-  const a = point(list[0])
-  const b = point(list[1])
+export function navPoints(jwdarray: readonly unknown[] | null): [NavPoint, NavPoint] | null {
+  if (!jwdarray) return null
+  const a = point(jwdarray[0])
+  const b = point(jwdarray[1])
   return a && b ? [a, b] : null
 }
 
@@ -50,8 +48,8 @@ export default definePage((ctx) => {
   const state = reactive({ url: '' })
   return {
     state,
-    onLoad(params: Record<string, string>) {
-      const pts = navPoints(params.jwdarray)
+    onLoad(raw: Params) {
+      const pts = navPoints(routeParams('pages/map/map', raw).jwdarray)
       state.url = pts ? navigationAddress(pts) : ''
       offerBrowser(ctx, state.url)
     },

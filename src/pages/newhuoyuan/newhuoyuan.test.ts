@@ -62,12 +62,36 @@ describe('showing the tab', () => {
     expect(page.state.lists).toHaveLength(1)
   })
 
-  it('first use without a position fix leaves the labels and the list as they were', async () => {
+  it.each([
+    ['location refused', null],
+    ['no city from the map service', { latitude: 34.7466, longitude: 113.6253, city: '' }],
+  ])('first use without a position fix (%s) leaves the labels and the list, and offers the region pickers', async (_n, fix) => {
     const { page, platform } = await open()
+    platform.fix = fix
+    await page.onShow()
+    expect(page.state).toMatchObject({ currentcitystart: '', currentcityend: '全国', lists: [], nofix: true })
+    expect(queries(platform)).toEqual([])
+    platform.fix = { latitude: 34.7466, longitude: 113.6253, city: '郑州市' }
+    await page.onShow()
+    expect(page.state.nofix).toBe(false)
+  })
+
+  it('in-city mode without a position fix offers the region pickers too', async () => {
+    const { page, platform } = await open({ one: true, shineihuoyuan: 1 })
     platform.fix = null
     await page.onShow()
-    expect(page.state).toMatchObject({ currentcitystart: '', currentcityend: '全国', lists: [] })
-    expect(queries(platform)).toEqual([])
+    expect([page.state.nofix, queries(platform)]).toEqual([true, []])
+  })
+
+  it('the end label names the whole country when in-city mode is off and no end region is stored', async () => {
+    const { page, platform } = await open({ bendijuedui: '郑州市' })
+    await page.shaixuan(3)
+    expect(page.state.currentcityend).toBe('郑州市')
+    // a region picker ends in-city mode; left by back, it stores nothing
+    await page.shaixuan(1)
+    await page.onShow()
+    expect(page.state.currentcityend).toBe('全国')
+    expect(queries(platform)[1]).toMatchObject({ destinationProvince: '', destinationCity: '', destinationDistrict: '' })
   })
 
   it('after the header was used: the stored labels and regions', async () => {
@@ -89,13 +113,27 @@ describe('showing the tab', () => {
     expect(platform.storage.get('incity')).toBe('true')
   })
 
-  it('every automatic query is newest first, and the sort row says so', async () => {
-    const { page, platform } = await open({ one: true })
+  it('the chosen sort stays with the list: the query on the next show repeats it, and the sort row shows it', async () => {
+    const { page, platform } = await open({ one: true, locationlatlng: { latitude: 34.7, longitude: 113.6 } })
+    await page.onShow()
     await page.lastjuli()
+    await page.onShow()
     expect(page.state).toMatchObject({ time: false, juli: true })
+    expect(queries(platform).map((q) => q.queryType)).toEqual(['2', '1', '1'])
+    // with the position gone there is nothing to sort by: back to newest first
+    platform.storage.remove('locationlatlng')
     await page.onShow()
     expect(page.state).toMatchObject({ time: true, juli: false })
-    expect(queries(platform).map((q) => q.queryType)).toEqual(['1', '2'])
+    expect(queries(platform)[3]).toMatchObject({ queryType: '2' })
+  })
+
+  it('"距离最近" without a position says why and asks nothing', async () => {
+    const { page, platform, ui } = await open({ one: true })
+    await page.onShow()
+    await page.lastjuli()
+    expect(ui.toasts).toEqual(['距离排序需要您的位置'])
+    expect(page.state).toMatchObject({ time: true, juli: false })
+    expect(queries(platform)).toHaveLength(1)
   })
 })
 
@@ -151,7 +189,10 @@ describe('the header and the sort row', () => {
   })
 
   it('a sort in region mode keeps the stored end region, also when the start label is the driver\'s city', async () => {
-    const { page, platform } = await open({ one: true, bendijuedui: '郑州市', currentstart: '郑州市', paramthree: ['河南省', '郑州市', ''], paramthreeend: ['湖北省', '武汉市', ''] })
+    const { page, platform } = await open({
+      one: true, bendijuedui: '郑州市', currentstart: '郑州市', paramthree: ['河南省', '郑州市', ''], paramthreeend: ['湖北省', '武汉市', ''],
+      locationlatlng: { latitude: 34.7, longitude: 113.6 },
+    })
     await page.onShow()
     await page.lastjuli()
     expect(queries(platform)[1]).toMatchObject({ queryType: '1', fromProvince: '河南省', fromCity: '郑州市', destinationCity: '武汉市' })
@@ -193,8 +234,9 @@ describe('answers', () => {
     expect(page.state.cards[0]).toMatchObject({ from: ' ', fee: '元', distance: '距您--km' })
   })
 
-  it('applies answers in the order they arrive: the last to arrive sets the list', async () => {
-    const { page, platform } = await open({ one: true })
+  it('the newest query sets the list: a late answer to an earlier one is dropped', async () => {
+    const { page, platform } = await open({ one: true, locationlatlng: { latitude: 34.7, longitude: 113.6 } })
+    await page.onShow()
     const release: ((v: unknown) => void)[] = []
     platform.http.answer('/query/queryOrder', () => new Promise((r) => release.push(r)))
     const first = page.lasttime()
@@ -204,7 +246,8 @@ describe('answers', () => {
     await second
     release[0]!({ status: 200, data: { records: [order({ orderid: 1 })] } })
     await first
-    expect(page.state.lists.map((o) => o.orderid)).toEqual([1])
+    expect(page.state.lists.map((o) => o.orderid)).toEqual([2])
+    expect(page.state.juli).toBe(true)
   })
 
   it('shows the distance from the stored position, rounded to whole kilometres, and unique card keys', async () => {

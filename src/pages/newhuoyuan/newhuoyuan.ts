@@ -3,6 +3,7 @@
 // keys, so they outlive the tab and a restart.
 import { markRaw, reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { listModel, type ListAnswer } from '@/app/list'
 import { keys } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { cityFix } from '@/services/geo'
@@ -13,6 +14,8 @@ import { freightCard, type FreightCardView } from '@/services/records/freightCar
 /** "in": offers within the city; "bs": offers from the city to anywhere */
 export type Mode = 'in' | 'bs'
 type Coordinate = number | ''
+/** 2 newest first, 1 nearest first */
+export type Sort = 1 | 2
 
 
 /** The six region fields of a query: the driver's own city (`bendijuedui`), or the stored regions. */
@@ -39,7 +42,7 @@ function filterFields() {
     : { carLeng: t(f.carLeng), carTypeName: t(f.carTypeName), timeType: t(f.timeType), carType: t(f.carType) }
 }
 
-export default definePage(({ nav, wait }) => {
+export default definePage(({ nav, ui, wait }) => {
   const state = reactive({
     currentcitystart: '',
     currentcityend: '全国',
@@ -56,6 +59,8 @@ export default definePage(({ nav, wait }) => {
     cards: markRaw([]) as FreightCardView[],
     /** an answer has come: an empty list now means no offers, not "not yet" */
     answered: false,
+    /** the last position fix failed: the tab offers the region pickers instead of a blank list */
+    nofix: false,
   })
 
   function show(records: FreightOrder[]) {
@@ -72,8 +77,25 @@ export default definePage(({ nav, wait }) => {
     state.answered = true
   }
 
-  /** Sends the query; whichever answer arrives last sets the list. */
-  async function select(queryType: 1 | 2, lat: Coordinate, lng: Coordinate, city?: string, mode?: Mode) {
+  // only the newest query fills the list, so a late answer to another region or sort never shows
+  // under this header; a refusal empties the list, a missing answer keeps it
+  const offers = listModel(
+    async (fields: QueryOrderFields): Promise<ListAnswer<FreightOrder>> => {
+      const answer = await quiet(queryOrder(fields))
+      if (!answer) return 'failed'
+      if (!isOk(answer.status)) return 'refused'
+      return answer.data ? answer.data.records : []
+    },
+    { show, refused: 'empty' },
+  )
+
+  const sort = (): Sort => (state.juli ? 1 : 2)
+  function setSort(queryType: Sort) {
+    state.time = queryType === 2
+    state.juli = queryType === 1
+  }
+
+  async function select(queryType: Sort, lat: Coordinate, lng: Coordinate, city?: string, mode?: Mode) {
     const fields: QueryOrderFields = {
       ...filterFields(),
       queryType,
@@ -83,19 +105,17 @@ export default definePage(({ nav, wait }) => {
       pageSize: 100,
       currentPage: state.currentPage,
     }
-    const answer = await quiet(queryOrder(fields))
-    if (!answer) return // transport failure: the previous list stays
-    const records = isOk(answer.status) && answer.data ? answer.data.records : []
-    show(records)
+    await offers.load(fields)
   }
 
   async function selectincity(city: string) {
     keys.incity.set(true)
-    await select(2, state.lat1, state.lng1, city, 'in')
+    await select(sort(), state.lat1, state.lng1, city, 'in')
   }
 
   async function getlocations() {
     const fix = await cityFix()
+    state.nofix = !fix
     if (!fix) return
     state.currentcitystart = fix.city
     state.currentcityend = fix.city
@@ -104,17 +124,19 @@ export default definePage(({ nav, wait }) => {
 
   async function selectlistbylocation() {
     const fix = await cityFix()
+    state.nofix = !fix
     if (!fix) return
     state.currentcitystart = fix.city
-    const pending = select(2, state.lat1, state.lng1, fix.city, 'bs')
+    const pending = select(sort(), state.lat1, state.lng1, fix.city, 'bs')
     state.lat1 = fix.latitude
     state.lng1 = fix.longitude
     await pending
   }
 
-  function sortBy(queryType: 1 | 2) {
-    state.time = queryType === 2
-    state.juli = queryType === 1
+  function sortBy(queryType: Sort) {
+    // nearest first means nothing without a position: the driver is told, and nothing is asked
+    if (queryType === 1 && (state.lat1 === '' || state.lng1 === '')) return ui.toast('距离排序需要您的位置')
+    setSort(queryType)
     const incity = keys.incity.get() === true
     // once the header is used and in-city mode is off, the stored regions make the query: the start
     // label may happen to equal the driver's city, and must not turn the query into "from my city"
@@ -134,7 +156,7 @@ export default definePage(({ nav, wait }) => {
     if (n === 1 || n === 2) {
       keys.shineihuoyuan.remove()
       keys.incity.remove()
-      nav.push(n === 1 ? './province' : './provinceend')
+      nav.push(n === 1 ? 'pages/newhuoyuan/province' : 'pages/newhuoyuan/provinceend')
       return
     }
     if (n === 3) {
@@ -143,7 +165,7 @@ export default definePage(({ nav, wait }) => {
       state.isactive = true
       return pending
     }
-    nav.push('./shaixuan')
+    nav.push('pages/newhuoyuan/shaixuan')
   }
 
   return {
@@ -152,17 +174,23 @@ export default definePage(({ nav, wait }) => {
       const here = keys.locationlatlng.get()
       state.lat1 = here === '' ? '' : here.latitude
       state.lng1 = here === '' ? '' : here.longitude
-      // every automatic query is newest first, so that is what the sort row shows
-      state.time = true
-      state.juli = false
+      state.nofix = false
+      // the chosen sort stays with the list (back from an offer lands where the driver was), unless
+      // no position is left to sort by
+      if (state.juli && (state.lat1 === '' || state.lng1 === '')) setSort(2)
       if (!keys.one.get()) return selectlistbylocation()
       const start = keys.currentstart.get()
       const end = keys.currentend.get()
       if (start !== '') state.currentcitystart = start
-      if (end !== '') state.currentcityend = end
       state.isactive = keys.shineihuoyuan.get() === 1
-      if (state.isactive) return getlocations()
-      return select(2, state.lat1, state.lng1)
+      if (state.isactive) {
+        if (end !== '') state.currentcityend = end
+        return getlocations()
+      }
+      // region mode asks for the stored end region, the whole country when none is stored; the
+      // label says so, also after in-city mode had put the located city there
+      state.currentcityend = end !== '' ? end : '全国'
+      return select(sort(), state.lat1, state.lng1)
     },
     // the indicator shows for a second; the list is not reloaded by it
     onPullDownRefresh: () => wait(1000),
@@ -175,7 +203,7 @@ export default definePage(({ nav, wait }) => {
     lastjuli: () => sortBy(1),
     detail(offer: FreightOrder | undefined) {
       if (!offer) return
-      nav.push('../huoyuandetail/huoyuandetail', { id: offer.orderid, ownerid: offer.ownerid })
+      nav.push('pages/huoyuandetail/huoyuandetail', { id: offer.orderid, ownerid: offer.ownerid })
     },
   }
 })

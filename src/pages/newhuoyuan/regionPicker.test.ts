@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../test/helpers'
 import { regions } from '@/services/regions'
-import start from './province'
-import end from './provinceend'
+import picker, { startPicker as start, endPicker as end } from './regionPicker'
 
 const idx = <T extends { label: string }>(xs: T[], label: string) => xs.findIndex((x) => x.label === label)
 const henan = () => idx(regions().provinces, '河南省')
@@ -53,5 +52,18 @@ describe('the region pickers', () => {
     page.selcity(0)
     page.selarea(idx(page.options.value, '朝阳区'))
     expect(JSON.parse(platform.storage.get('paramthree')!)).toEqual(['北京市', '北京市', '朝阳区'])
+  })
+
+  it.each([
+    ['pages/newhuoyuan/province', 'currentstart'],
+    ['pages/newhuoyuan/provinceend', 'currentend'],
+  ])('the one view\'s model on %s writes %s; its controls do what the step says', async (route, labelKey) => {
+    const { page, platform } = await openPage(picker, { route })
+    page.tapOption(henan())
+    expect(page.state.num).toBe(1)
+    page.tapOption(zhengzhou())
+    expect(page.state.num).toBe(2)
+    page.tapFirst()
+    expect(JSON.parse(platform.storage.get(labelKey)!)).toBe('郑州市')
   })
 })

@@ -1,5 +1,6 @@
 // The start and the end region picker: country, province, city or district, in three steps. The
-// choice goes to the latest freight list through persisted keys.
+// choice goes to the latest freight list through persisted keys. One view serves both screens; the
+// model of each is chosen by the route it is opened on.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { keys, type Key, type Triple } from '@/services/keys'
@@ -31,45 +32,63 @@ export function regionPicker(label: Key<string>, triple: Key<Triple>) {
     function finish(text: string, t: Triple) {
       label.set(text)
       triple.set(t)
-      nav.switchTab('./newhuoyuan')
+      nav.switchTab('pages/newhuoyuan/newhuoyuan')
+    }
+
+    const widen = [selchina, selallprovince, selallcity] as const
+    const narrow = [selpro, selcity, selarea] as const
+
+    function selchina() {
+      finish('全国', ['', '', ''])
+    }
+    function selpro(i: number) {
+      const p = data.provinces[i]
+      if (!p) return
+      Object.assign(state, { c: i, cprovince: p.label, num: 1 })
+    }
+    function selallprovince() {
+      const p = province()
+      if (p) finish(p.label, [p.name, '', ''])
+    }
+    function selcity(i: number) {
+      const c = data.cities[state.c]?.[i]
+      if (!c) return
+      Object.assign(state, { city: i, ccity: c.label, num: 2 })
+    }
+    function selallcity() {
+      const p = province()
+      const c = city()
+      if (p && c) finish(c.label, [p.name, c.name, ''])
+    }
+    function selarea(i: number) {
+      const p = province()
+      const c = city()
+      const d = data.districts[state.c]?.[state.city]?.[i]
+      if (p && c && d) finish(d.label, [p.name, c.name, d.name])
     }
 
     return {
       state,
       options,
+      /** the step's first option: the whole country, province or city */
+      tapFirst: () => widen[state.num](),
+      /** one of the step's regions */
+      tapOption: (i: number) => narrow[state.num](i),
       // each opening starts with the provinces
       onLoad: () => void Object.assign(state, { num: 0, c: -1, city: -1, cprovince: '', ccity: '' }),
       /** "全国", "全省", "全市" */
       first: computed(() => (['全国', '全省', '全市'] as const)[state.num]),
-      selchina: () => finish('全国', ['', '', '']),
-      selpro(i: number) {
-        const p = data.provinces[i]
-        if (!p) return
-        Object.assign(state, { c: i, cprovince: p.label, num: 1 })
-      },
-      selallprovince() {
-        const p = province()
-        if (p) finish(p.label, [p.name, '', ''])
-      },
-      selcity(i: number) {
-        const c = data.cities[state.c]?.[i]
-        if (!c) return
-        Object.assign(state, { city: i, ccity: c.label, num: 2 })
-      },
-      selallcity() {
-        const p = province()
-        const c = city()
-        if (p && c) finish(c.label, [p.name, c.name, ''])
-      },
-      selarea(i: number) {
-        const p = province()
-        const c = city()
-        const d = data.districts[state.c]?.[state.city]?.[i]
-        if (p && c && d) finish(d.label, [p.name, c.name, d.name])
-      },
+      selchina,
+      selpro,
+      selallprovince,
+      selcity,
+      selallcity,
+      selarea,
     }
   })
 }
 
 export const startPicker = regionPicker(keys.currentstart, keys.paramthree)
 export const endPicker = regionPicker(keys.currentend, keys.paramthreeend)
+
+export default definePage((ctx) => (ctx.route === 'pages/newhuoyuan/provinceend' ? endPicker : startPicker)(ctx))

@@ -46,7 +46,7 @@ export default definePage(({ nav }) => {
         carType: state.use === '包车' ? '1' : state.use === '拼车' ? '2' : '',
       }
       keys.selectparam.set(f)
-      nav.switchTab('./newhuoyuan')
+      nav.switchTab('pages/newhuoyuan/newhuoyuan')
     },
   }
 })

@@ -2,22 +2,22 @@
 // (his number is their `driverid`), with the agreement, receipt, deposit refund, complaint and
 // evaluation on each card.
 import { definePage } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { list, refundDeposit } from '@/services/api/userOrder'
 import { getInfo } from '@/services/api/userOwner'
 import { byManager, hasDeposit, type FreightOrder } from '@/services/records/freightOrder'
-import { asParam, idText, orderLists, ordersOf } from './orderLists'
+import { idText, orderLists, ordersOf } from './orderLists'
 
 export default definePage(({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
     const a = await quiet(list({ driverid: session().userNo, status, page: 1, limit: 10 }))
-    return a && isOk(a.status) ? ordersOf(a.data?.records) : undefined
+    return !a ? 'failed' : isOk(a.status) ? ordersOf(a.data?.records) : 'refused'
   })
   const { mine, shouhuo } = lists
 
-  const hetong = (o: FreightOrder) => nav.push('../yunshuxieyi/yunshuxieyi1', { item: asParam(o) })
+  const hetong = (o: FreightOrder) => nav.push('pages/yunshuxieyi/yunshuxieyi1', { item: o })
 
   // deposit refund; whatever the answer says, the tab reloads
   async function tuidingjin(o: FreightOrder) {
@@ -31,7 +31,7 @@ export default definePage(({ nav, ui }) => {
     const a = await quiet(getInfo(idText(o.ownerid)))
     if (!a) return
     if (Number(a.status) === 505) return ui.toast('不能投诉自己')
-    nav.push('../tousu/tousupop', { str: asParam(o), mobile: idText(a.data?.mobile) })
+    nav.push('pages/tousu/tousupop', { str: o, mobile: idText(a.data?.mobile) })
   }
 
   function buttons(o: FreightOrder): OrderButton[] {

@@ -1,30 +1,30 @@
 // The orders the driver received from managers' freight (he is their `resaveDriverid`), by state,
 // through the gateway.
 import { definePage } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { doReDriverList } from '@/services/api/gateway/huoyuan'
 import type { FreightOrder } from '@/services/records/freightOrder'
-import { asParam, idText, orderLists, ordersOf } from './orderLists'
+import { idText, orderLists, ordersOf } from './orderLists'
 
 export default definePage(({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
     const a = await quiet(doReDriverList({ resave_driverid: session().userNo, status, page: 1, limit: 10 }))
-    return a && isOkCode(a.code) ? ordersOf(a.data) : undefined
+    return !a ? 'failed' : isOkCode(a.code) ? ordersOf(a.data) : 'refused'
   })
   // "确认收货" stands on the driver's own orders here too, and does what it does on the other list
   const { mine, shouhuo } = lists
 
   // the agreement by owner: the publisher's own agreement screen for his orders
-  const hetong = (o: FreightOrder) => nav.push(mine(o) ? '../yunshuxieyi/yunshuxieyi2' : '../yunshuxieyi/yunshuxieyi1', { item: asParam(o) })
+  const hetong = (o: FreightOrder) => nav.push(mine(o) ? 'pages/yunshuxieyi/yunshuxieyi2' : 'pages/yunshuxieyi/yunshuxieyi1', { item: o })
 
   // complaint about the manager who published the order, reached through his driver record
   async function ts(o: FreightOrder) {
     const a = await quiet(getUserDirver(idText(o.driverid)))
     if (!a || !isOk(a.status) || mine(o)) return
-    nav.push('../tousu/tousupop', { str: asParam(o), mobile: idText(a.data?.mobile) })
+    nav.push('pages/tousu/tousupop', { str: o, mobile: idText(a.data?.mobile) })
   }
 
   function buttons(o: FreightOrder): OrderButton[] {

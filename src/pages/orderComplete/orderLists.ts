@@ -6,7 +6,8 @@ import { session } from '@/services/keys'
 import { isOkCode, quiet } from '@/services/request'
 import { doChangeStatus } from '@/services/api/gateway/huoyuan'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
-import { latestOnly, orderRecords } from '@/services/afterSales'
+import { orderRecords } from '@/services/afterSales'
+import { listModel, type ListAnswer } from '@/app/list'
 import { idText } from '@/services/loose'
 
 export const TABS = [
@@ -28,28 +29,20 @@ export const ordersOf = orderRecords
 
 export { idText }
 
-/** The order as JSON text, the form in which screens hand orders over. */
-export const asParam = (o: FreightOrder): string => JSON.stringify(o)
-
 /**
- * `fetch` asks for the orders of one state and gives them, or undefined for a failed or refused answer.
- * Each tab tap and each show sends a new request without cancelling the last one, so answers may
- * come back out of order: only the newest load's answer fills the list.
+ * `fetch` asks for the orders of one state. Each tab tap and each show sends a new request without
+ * cancelling the last one; only the newest load's answer fills the list, which is emptied as each
+ * load starts and stays empty on a refused or missing answer.
  */
-export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: (status: number) => Promise<FreightOrder[] | undefined>) {
+export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: (status: number) => Promise<ListAnswer<FreightOrder>>) {
   const state = reactive({
     Inv: 0 as Tab,
     userid: session().id as Id | '',
     orderlist: [] as FreightOrder[],
   })
-  const ticket = latestOnly()
+  const orders = listModel(fetch, { show: (xs) => void (state.orderlist = xs), emptyFirst: true })
 
-  async function getlist() {
-    const current = ticket()
-    state.orderlist = []
-    const orders = await fetch(TABS[state.Inv].status)
-    if (current() && orders) state.orderlist = orders
-  }
+  const getlist = () => orders.load(TABS[state.Inv].status)
 
   function tab(i: Tab) {
     state.Inv = i
@@ -78,7 +71,7 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
 
   function pingjia(o: FreightOrder) {
     if (mine(o)) return ui.toast('不能评价自己')
-    nav.push('../pingjia/pingjia', { order: asParam(o) })
+    nav.push('pages/pingjia/pingjia', { order: o })
   }
 
   return {

@@ -68,7 +68,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (!a || !b || !isOk(a.status) || !isOk(b.status)) return
     ui.toast('完善信息成功')
     await wait(1000)
-    nav.switchTab('/pages/home/home')
+    nav.switchTab('pages/home/home')
   }
 
   return {

@@ -2,30 +2,36 @@
 // orders and the complaints. Each screen says only how it loads its orders.
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
-import { deleteAsked, latestOnly } from '@/services/afterSales'
+import type { OrderButton } from '@/components/orders/orderCard'
+import { deleteAsked } from './deleteAsked'
+import { listModel, type ListAnswer } from '@/app/list'
 import type { FreightOrder } from '@/services/records/freightOrder'
 
 /** The state label of every card of these lists. */
 export const LABEL = '待评价'
 
-/** `load` gives the orders to show, or undefined for a failed or refused answer (the list stays empty). */
-export function evaluableList({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, load: () => Promise<FreightOrder[] | undefined>) {
+/** `load` gives the orders to show; the list is emptied as each load starts, and a refused or missing
+ *  answer leaves it empty. With `sayRefusal` a refused deletion shows the service's words; otherwise
+ *  it shows nothing. */
+export function evaluableList(
+  { nav, ui }: Pick<PageContext, 'nav' | 'ui'>,
+  load: () => Promise<ListAnswer<FreightOrder>>,
+  { sayRefusal = false } = {},
+) {
   const state = reactive({ orderlist: [] as FreightOrder[] })
-  const ticket = latestOnly()
+  const orders = listModel(load, { show: (xs) => void (state.orderlist = xs), emptyFirst: true })
 
-  async function getlist() {
-    state.orderlist = []
-    const current = ticket()
-    const orders = await load()
-    if (current() && orders) state.orderlist = orders
-  }
+  const getlist = () => orders.load()
 
-  const pingjia = (o: FreightOrder) => nav.push('/pages/pingjia/pingjia', { order: JSON.stringify(o) })
+  const pingjia = (o: FreightOrder) => nav.push('pages/pingjia/pingjia', { order: o })
 
   // 删除订单
   async function shanchu(o: FreightOrder) {
-    if (!(await deleteAsked(ui, o))) return
+    const d = await deleteAsked(ui, o)
+    if (!d.deleted) {
+      if (sayRefusal && d.refusal) ui.toast(d.refusal)
+      return
+    }
     void getlist()
     ui.toast('删除成功')
   }

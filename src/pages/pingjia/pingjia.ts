@@ -1,12 +1,12 @@
 // The evaluation form: a level and a text about the publisher of one order. The text is kept free
 // of banned words by a scrub every 100 ms while the form is shown.
 import { reactive } from 'vue'
-import { definePage } from '@/app/page'
+import { definePage, routeParams, type Params } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { addpingjia } from '@/services/api/orderPingjia'
-import { parseOrder, type FreightOrder } from '@/services/records/freightOrder'
+import type { FreightOrder } from '@/services/records/freightOrder'
 import type { Level } from '@/services/records/evaluation'
 import { text } from '@/services/loose'
 import { scrub } from './scrub'
@@ -86,8 +86,8 @@ export default definePage(({ nav, ui, wait }) => {
 
   return {
     state,
-    onLoad(params: Record<string, string>) {
-      state.order = parseOrder(params.order)
+    onLoad(raw: Params) {
+      state.order = routeParams('pages/pingjia/pingjia', raw).order
     },
     onShow() {
       startScrub()

@@ -2,11 +2,13 @@
 // evaluation form and the deletion of an order.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import type { OrderButton } from '@/components/orderCard'
+import type { OrderButton } from '@/components/orders/orderCard'
 import { session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { list } from '@/services/api/userOrder'
-import { deleteAsked, latestOnly, listRecords } from '@/services/afterSales'
+import { listRecords } from '@/services/afterSales'
+import { deleteAsked } from '../pingjia/deleteAsked'
+import { listModel } from '@/app/list'
 import { ORDER_STATE, type FreightOrder } from '@/services/records/freightOrder'
 
 export type Tab = 0 | 1
@@ -19,27 +21,31 @@ export const TABS: Record<Tab, { label: string; ispingjia: string; evaluate: str
 
 export default definePage(({ nav, ui }) => {
   const state = reactive({ Inv: 0 as Tab, orderlist: [] as FreightOrder[] })
-  const ticket = latestOnly()
-
   // the answer is read without its status: anything but a page of orders leaves the list empty
-  async function getlist(Inv: Tab) {
+  const orders = listModel(
+    async (Inv: Tab) => {
+      const a = await quiet(list({ driverid: session().userNo, status: ORDER_STATE.completed, ispingjia: TABS[Inv].ispingjia, page: 1, limit: 10 }))
+      return a ? listRecords(a) : 'failed'
+    },
+    { show: (xs) => void (state.orderlist = xs), emptyFirst: true },
+  )
+
+  function getlist(Inv: Tab) {
     state.Inv = Inv
-    state.orderlist = []
-    const current = ticket()
-    const a = await quiet(list({ driverid: session().userNo, status: ORDER_STATE.completed, ispingjia: TABS[Inv].ispingjia, page: 1, limit: 10 }))
-    if (current()) state.orderlist = listRecords(a)
+    return orders.load(Inv)
   }
 
   // 删除订单: the tab the card was on is reloaded, also when the driver switched while asked
   async function shanchu(o: FreightOrder) {
     const tab = state.Inv
-    if (!(await deleteAsked(ui, o))) return
+    // a refusal shows nothing here and keeps the card
+    if (!(await deleteAsked(ui, o)).deleted) return
     void getlist(tab)
     ui.toast('删除成功')
   }
 
   /** "评价" and "追加评价" alike; this screen lets the driver evaluate any of the orders it lists */
-  const pingjia = (o: FreightOrder) => nav.push('../pingjia/pingjia', { order: JSON.stringify(o) })
+  const pingjia = (o: FreightOrder) => nav.push('pages/pingjia/pingjia', { order: o })
 
   return {
     state,

@@ -74,7 +74,7 @@ export default definePage(({ route, nav, ui, wait }) => {
     if (!isOk(answer.status)) return ui.toast(answer.msg ?? '')
     ui.success('注册成功')
     await wait(1000)
-    nav.push('../regwebview/regwebview')
+    nav.push('pages/regwebview/regwebview')
   }
 
   return {
@@ -87,7 +87,7 @@ export default definePage(({ route, nav, ui, wait }) => {
     register,
     /** the agreement box */
     setRegstate: (ticked: boolean) => void (state.regstate = ticked),
-    toServer: () => nav.push('../xieyi/server'),
-    toYinsi: () => nav.push('../xieyi/yinsi'),
+    toServer: () => nav.push('pages/xieyi/server'),
+    toYinsi: () => nav.push('pages/xieyi/yinsi'),
   }
 })

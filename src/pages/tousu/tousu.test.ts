@@ -98,4 +98,19 @@ describe('the complaints list', () => {
     expect(ui.toasts).toEqual(['删除成功'])
     expect(page.state.orderlist).toEqual([])
   })
+
+  it.each([
+    ['shows the service\'s words', { status: 500, msg: '运输中的订单不能删除' }, ['运输中的订单不能删除']],
+    ['shows nothing without words', { status: 500, msg: null }, []],
+    ['shows nothing when the answer is lost', TRANSPORT_FAILURE, []],
+  ])('a refused deletion %s and keeps the card', async (_n, answer, toasts) => {
+    const { page, http, ui } = await openList({ code: 200, data: [complaint(1, theOrder)] })
+    http.answer('/userOrder/deleteOrder', answer)
+    await page.shanchu(page.state.orderlist[0]!)
+    await flush()
+    expect(http.to('/userOrder/deleteOrder')).toHaveLength(1)
+    expect(ui.toasts).toEqual(toasts)
+    expect(page.state.orderlist.map((o) => o.orderid)).toEqual([7001])
+    expect(http.to('App.Report_ReportApi.DoGetList')).toHaveLength(1)
+  })
 })

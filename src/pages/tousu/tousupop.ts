@@ -1,11 +1,11 @@
 // The complaint form: a free text about the other party of one order, sent to the report service
 // with both phones. Each tap on "确定" files one complaint; the form stays as it is.
 import { reactive } from 'vue'
-import { definePage } from '@/app/page'
+import { definePage, routeParams, type Params } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOkCode, quiet } from '@/services/request'
 import { doReport } from '@/services/api/gateway/report'
-import { parseOrder, type FreightOrder, type Id } from '@/services/records/freightOrder'
+import type { FreightOrder, Id } from '@/services/records/freightOrder'
 
 import { idText } from '@/services/loose'
 
@@ -36,8 +36,9 @@ export default definePage(({ ui }) => {
 
   return {
     state,
-    onLoad(params: Record<string, string>) {
-      state.paramsobj = parseOrder(params.str) ?? {}
+    onLoad(raw: Params) {
+      const params = routeParams('pages/tousu/tousupop', raw)
+      state.paramsobj = params.str ?? {}
       state.orderid = idText(state.paramsobj.orderid)
       mobile = params.mobile ?? ''
     },

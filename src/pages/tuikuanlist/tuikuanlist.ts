@@ -12,7 +12,8 @@ export { LABEL } from '../pingjia/evaluableList'
 
 // read without its status; an evaluated order has left the list at the next show
 export default definePage((ctx) =>
-  evaluableList(ctx, async () =>
-    listRecords(await quiet(list({ driverid: session().userNo, status: ORDER_STATE.completed, ispingjia: '', page: 1, limit: 10 }))),
-  ),
+  evaluableList(ctx, async () => {
+    const a = await quiet(list({ driverid: session().userNo, status: ORDER_STATE.completed, ispingjia: '', page: 1, limit: 10 }))
+    return a ? listRecords(a) : 'failed'
+  }),
 )

@@ -30,7 +30,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (!answer || !isOk(answer.status)) return
     ui.toast('上传头像成功')
     await wait(1000)
-    nav.switchTab('/pages/home/home')
+    nav.switchTab('pages/home/home')
   }
 
   return {

@@ -19,6 +19,9 @@ describe('the power of attorney', () => {
     const { page, http } = await openPage(attorney, { route: 'pages/weituoshu/weituoshu', params: { weituoinfo } })
     expect(page.state.weituoshu).toEqual({ riqi: '20200315101010', drivername: '王师傅', drivercard: '410105199001011234' })
     expect(page.date.value).toBe('2020年03月15日')
+    const blanks = page.letter.value.paragraph.filter((p) => p.blank).map((p) => p.text)
+    expect(blanks).toEqual(['王师傅，', '410105199001011234'])
+    expect(JSON.stringify(page.letter.value)).toContain('2020年03月15日')
     expect(http.sent).toEqual([])
   })
 

@@ -1,9 +1,10 @@
 // The letter by which the operator appoints the driver its part-time business manager, filled from
 // the driver's own record handed over in `weituoinfo`.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/app/page'
-import { parseRecord } from '@/services/records/json'
-import type { DriverProfile } from '@/services/records/people'
+import { definePage, routeParams, type Params } from '@/app/page'
+import { authorisation } from '@/texts/agreement/authorisation'
+import { settings } from '@/services/settings'
+import { imageUrl } from '@/services/pictures'
 
 import { text } from '@/services/loose'
 
@@ -15,12 +16,20 @@ export function riqiText(riqi: unknown): string {
 
 export default definePage(() => {
   const state = reactive({ weituoshu: { riqi: '', drivername: '', drivercard: '' } })
+  const date = computed(() => riqiText(state.weituoshu.riqi))
   return {
     state,
     /** the date line's text */
-    date: computed(() => riqiText(state.weituoshu.riqi)),
-    onLoad(params: Record<string, string>) {
-      const p = parseRecord<DriverProfile>(params.weituoinfo) ?? {}
+    date,
+    /** the letter: the operator's fixed wording with the driver's name, card number and date set in */
+    letter: computed(() => {
+      const w = state.weituoshu
+      return authorisation(settings().companyName, { drivername: w.drivername, drivercard: w.drivercard, date: date.value })
+    }),
+    /** the company seal drawn over the signature lines */
+    seal: imageUrl(settings().sealPicture),
+    onLoad(raw: Params) {
+      const p = routeParams('pages/weituoshu/weituoshu', raw).weituoinfo ?? {}
       state.weituoshu = { riqi: text(p.rowUpTime), drivername: text(p.dirverName), drivercard: text(p.dirverCard) }
     },
   }

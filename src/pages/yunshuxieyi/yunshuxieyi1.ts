@@ -2,8 +2,8 @@
 // have confirmed, the driver pays the information fee, and after a chat-app payment of a shipper's
 // order the screen itself records the acceptance. Without `type` it only shows the agreement.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/app/page'
-import { foldOps, folds } from '@/components/agreement/folds'
+import { definePage, routeParams, type Params } from '@/app/page'
+import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
 import { createPayment, paySheetState } from '@/pages/pay/payment'
 import { keys, session } from '@/services/keys'
@@ -14,7 +14,7 @@ import { doAppUserInfo } from '@/services/api/gateway/user'
 import { doChangeTime } from '@/services/api/gateway/huoyuan'
 import { chejiedan, getfororderid } from '@/services/api/userOrder'
 import { acceptanceRefused, dropMark, takenOrGone } from '@/pages/pay/acceptanceDue'
-import { byManager, byShipper, hasDeposit, parseOrder, publisherConfirmed, type FreightOrder } from '@/services/records/freightOrder'
+import { byManager, byShipper, hasDeposit, publisherConfirmed, type FreightOrder } from '@/services/records/freightOrder'
 import { acceptanceGoodsRows, blankGoodsRows, type GoodsRow } from '@/services/records/agreementGoods'
 import { informationFee } from '@/services/records/fee'
 import type { AppUserInfo, DriverProfile, ShipperInfo } from '@/services/records/people'
@@ -87,7 +87,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (!payment.alive()) return
     ui.toast('确认成功')
     await wait(1000)
-    if (payment.alive()) nav.push('../orderComplete/orderComplete')
+    if (payment.alive()) nav.push('pages/orderComplete/orderComplete')
   }
 
   /** A mark for this order whose order was taken meanwhile, or is gone, is dropped. */
@@ -104,7 +104,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (!a || !isOkCode(a.code)) return
     ui.toast('确认成功')
     await wait(1000)
-    nav.push('../orderComplete/orderComplete2')
+    nav.push('pages/orderComplete/orderComplete2')
   }
 
   const payment = createPayment(state, { ui, platform }, {
@@ -122,7 +122,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     },
     afterBalance() {
       ui.toast('操作成功')
-      nav.switchTab('/pages/newhuoyuan/newhuoyuan')
+      nav.switchTab('pages/newhuoyuan/newhuoyuan')
     },
     // only a shipper's order paid by the chat app is taken by this screen's own acceptance call
     acceptance: (method) => (method === 1 && state.userleixing !== 1 ? { orderid: orderid(), money: fee } : null),
@@ -150,9 +150,10 @@ export default definePage(({ nav, ui, platform, wait }) => {
   return {
     state,
     parties,
-    onLoad(params: Record<string, string>) {
+    onLoad(raw: Params) {
+      const params = routeParams('pages/yunshuxieyi/yunshuxieyi1', raw)
       if (params.type === undefined) state.btnstate = false
-      state.obj = parseOrder(params.item) ?? {}
+      state.obj = params.item ?? {}
       void getdriverinfo()
       void getother()
       void reagetdriverinfo()

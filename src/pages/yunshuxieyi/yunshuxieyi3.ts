@@ -1,14 +1,14 @@
 // An order's agreement opened by its route, with an acceptance that takes no fee. Party A is the
 // signed-in user; party B (`jsiji`) is a record this screen never loads.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/app/page'
-import { foldOps, folds } from '@/components/agreement/folds'
+import { definePage, routeParams, type Params } from '@/app/page'
+import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { chejiedan } from '@/services/api/userOrder'
-import { parseOrder, type FreightOrder } from '@/services/records/freightOrder'
+import type { FreightOrder } from '@/services/records/freightOrder'
 import { blankGoodsRows, tenGoodsRows, type GoodsRow } from '@/services/records/agreementGoods'
 import type { DriverProfile } from '@/services/records/people'
 
@@ -43,15 +43,16 @@ export default definePage(({ nav, ui, wait }) => {
     if (!isOk(statusOf(a))) return ui.toast('操作失败')
     ui.toast('确认成功')
     await wait(1000)
-    nav.push('../jiedanguangchang/jiedanguangchang')
+    nav.push('pages/jiedanguangchang/jiedanguangchang')
   }
 
   return {
     state,
     parties,
-    onLoad(params: Record<string, string>) {
+    onLoad(raw: Params) {
+      const params = routeParams('pages/yunshuxieyi/yunshuxieyi3', raw)
       if (params.type === undefined) state.btnstate = false
-      state.obj = parseOrder(params.item) ?? {}
+      state.obj = params.item ?? {}
       void getdriverinfo()
       state.huowudetail = tenGoodsRows(state.obj)
     },

@@ -70,9 +70,11 @@ export function webDialer(): Dialer {
 }
 
 export function webShare(): Share {
+  const available = () => typeof navigator.share === 'function'
   return {
+    available,
     async share(c) {
-      if (typeof navigator.share !== 'function') return false
+      if (!available()) return false
       const data: ShareData = { title: c.title }
       if (c.text) data.text = c.text
       if (c.url) data.url = c.url

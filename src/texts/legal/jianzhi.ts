@@ -1,5 +1,5 @@
 // The part-time business manager agreement shown from the manager application.
-import type { LegalText } from '@/components/legal/types'
+import type { LegalText } from '@/texts/legal/types'
 
 export default function (company: string): LegalText {
   return {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { LegalText } from '@/components/legal/types'
-import server from './serverText'
-import yinsi from './yinsiText'
-import jianzhi from './jianzhiText'
+import type { LegalText } from './types'
+import server from './server'
+import yinsi from './yinsi'
+import jianzhi from './jianzhi'
 
 const COMPANY = '青禾测试运营有限公司'
 const CN = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三']

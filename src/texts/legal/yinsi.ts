@@ -1,5 +1,5 @@
 // The privacy agreement shown from the registration screen.
-import type { LegalText } from '@/components/legal/types'
+import type { LegalText } from '@/texts/legal/types'
 
 export default function (company: string): LegalText {
   return {

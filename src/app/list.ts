@@ -1,0 +1,76 @@
+// One list model for every list screen: a load per request, where only the newest request may fill
+// the list (a slow answer to an older tab, region or sort never replaces the list of a newer one),
+// an explicit state, and a reload of the last request. What a refused or a failed answer does to the
+// shown list is each screen's own rule, given to the model.
+import { reactive } from 'vue'
+
+/** What a fetch gives: the items of an accepted answer, a refusal by the service, or no answer at all. */
+export type ListAnswer<T> = readonly T[] | 'refused' | 'failed'
+
+/** `idle` before the first load; `failed` after a refused or missing answer to the newest request. */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'failed'
+
+export interface ListRules<T> {
+  /** puts the items on the screen (the model keeps no copy, so a screen may derive cards from them) */
+  show(items: T[]): void
+  /** empty the list as each load starts */
+  emptyFirst?: boolean
+  /** what a refusal does to the shown list; kept unless a screen says otherwise */
+  refused?: 'empty' | 'keep'
+  /** what a missing answer does to the shown list; kept unless a screen says otherwise */
+  failed?: 'empty' | 'keep'
+  /** runs once for a refusal of the newest request (a toast, say) */
+  onRefused?(): void
+}
+
+export interface ListModel<Q> {
+  readonly state: { status: ListStatus }
+  /** Loads for `query`; resolves to the status it left, or 'stale' when a newer load overtook it. */
+  load(query: Q): Promise<ListStatus | 'stale'>
+  /** Repeats the last load's query; nothing before the first load. */
+  reload(): Promise<ListStatus | 'stale'>
+  /** The query of the newest load. */
+  readonly query: Q | undefined
+}
+
+export function listModel<T, Q = void>(fetch: (query: Q) => Promise<ListAnswer<T>>, rules: ListRules<T>): ListModel<Q> {
+  const state = reactive({ status: 'idle' as ListStatus })
+  let newest = 0
+  let last: { query: Q } | undefined
+
+  async function load(query: Q): Promise<ListStatus | 'stale'> {
+    const mine = ++newest
+    last = { query }
+    state.status = 'loading'
+    if (rules.emptyFirst) rules.show([])
+    let answer: ListAnswer<T>
+    try {
+      answer = await fetch(query)
+    } catch (e) {
+      // a fault of the fetch itself, not of the network: the state says so and the fault goes on
+      if (mine === newest) state.status = 'failed'
+      throw e
+    }
+    if (mine !== newest) return 'stale'
+    if (answer === 'refused') {
+      if (rules.refused === 'empty') rules.show([])
+      rules.onRefused?.()
+      return (state.status = 'failed')
+    }
+    if (answer === 'failed') {
+      if (rules.failed === 'empty') rules.show([])
+      return (state.status = 'failed')
+    }
+    rules.show([...answer])
+    return (state.status = 'done')
+  }
+
+  return {
+    state,
+    load,
+    reload: () => (last ? load(last.query) : Promise.resolve(state.status)),
+    get query() {
+      return last?.query
+    },
+  }
+}

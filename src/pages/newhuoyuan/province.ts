@@ -1,2 +1,0 @@
-// The start region picker.
-export { startPicker as default } from './regionPicker'

@@ -1,2 +1,0 @@
-// The end region picker.
-export { endPicker as default } from './regionPicker'
