@@ -200,3 +200,36 @@ test.describe('freight publishing', () => {
     })
   })
 })
+
+test.describe('the web-view picker', () => {
+  // the picker stands on another origin than the app, as the map service's does
+  const usePicker = (sb: SandboxHandle) => {
+    const port = new URL(sb.url).port
+    ;(sb.settings as { amapPickerUrl?: string }).amapPickerUrl = `http://localhost:${port}/site/amap/picker`
+  }
+  test.afterEach(({ sandbox }) => void delete (sandbox.settings as { amapPickerUrl?: string }).amapPickerUrl)
+
+  test('a place posted from the picker\'s origin opens the form; one posted from any other origin is refused', async ({ app, sandbox }) => {
+    usePicker(sandbox)
+    await app.open()
+    await app.push('pages/webview/webview', { model: 'start' })
+    await app.expectTitle('选择地址')
+    const host = app.page.frameLocator('.picker-view__frame')
+    const picker = host.frameLocator('#picker')
+    await expect(picker.getByText('郑州市二七区大学路18号')).toBeVisible()
+    // a message from the host page's own origin, which is not the picker's
+    expect(app.page.frames().some((f) => f.url().startsWith(`http://localhost:${new URL(sandbox.url).port}/site/amap/picker`))).toBe(true)
+    const hostFrame = app.page.frames().find((f) => f.url().includes('/hybrid/html/local.html'))!
+    await hostFrame.evaluate(() => window.postMessage({ name: '伪造地点' }, '*'))
+    await app.page.waitForTimeout(300)
+    expect(await hostFrame.evaluate(() => [location.pathname.endsWith('local.html'), localStorage.getItem('name')])).toEqual([true, null])
+    await app.expectTitle('选择地址')
+
+    await picker.getByText('郑州市二七区大学路18号').click()
+    await app.expectTitle('发布货源')
+    const front = await app.frontEntry()
+    expect(front!.route).toBe('pages/huoyuanfabu/huoyuanfabu')
+    expect(JSON.parse(front!.params.type!)).toMatchObject({ name: '郑州市二七区大学路18号' })
+    expect(front!.params.other).toBe('start')
+  })
+})

@@ -60,7 +60,8 @@ export function contentSecurityPolicy(c: Record<string, string>): string {
     `img-src 'self' data: blob: ${images.join(' ')}`.trim(),
     "font-src 'self' data:",
     `connect-src 'self' ${services.join(' ')}`.trim(),
-    `frame-src ${frames.join(' ') || "'none'"}`,
+    // 'self': the app's own local pages (the web-view address picker)
+    `frame-src 'self' ${frames.join(' ')}`.trim(),
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -41,7 +41,8 @@ export const ROUTES = {
   'pages/tuikuanlist/tuikuanlist': none,
   'pages/weituoshu/weituoshu': takes<{ weituoinfo: DriverProfile }>(),
   // the web-view address picker's `type` and `other` are read by no screen, so none is sent
-  'pages/huoyuanfabu/huoyuanfabu': none,
+  // the web-view picker's place (JSON text, as its page stores it) and its mode; the form reads neither
+  'pages/huoyuanfabu/huoyuanfabu': takes<{ type?: string; other?: string }>(),
   'pages/tousu/tousu': none,
   'pages/tousu/tousupop': takes<{ str: FreightOrder; mobile: Plain }>(),
   'pages/tuiguang/tuiguang': none,
