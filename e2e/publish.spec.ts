@@ -98,7 +98,10 @@ test.describe('freight publishing', () => {
     await expect(quick).toBeVisible()
     await pickPlace(app, '出发地:', 0)
     await pickPlace(app, '卸货地:', 5)
-    const fee = await quick.locator('.van-field', { hasText: '运费' }).locator('input').inputValue()
+    const feeInput = quick.locator('.van-field', { hasText: '运费' }).locator('input')
+    // the tariff fills the fee when the route answers
+    await expect(feeInput).not.toHaveValue('0')
+    const fee = await feeInput.inputValue()
     expect(Number(fee)).toBeGreaterThanOrEqual(100)
     await quick.getByPlaceholder('货物名称').fill('桌椅')
     await quick.getByLabel('吨位').fill('1')
