@@ -171,7 +171,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (!isOk(a.status)) return ui.toast('发布失败,请重新发布')
     ui.toast('发布成功')
     await wait(1000)
-    nav.switchTab('/pages/head/head')
+    nav.switchTab('pages/head/head')
   }
 
   function fullOffer(): NewOffer {
@@ -246,7 +246,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     const a = keys.jwd_start.get()
     const b = keys.jwd_end.get()
     const at = (p: typeof a) => (p === '' ? { latitude: '', longitude: '' } : { latitude: p.latitude, longitude: p.longitude })
-    nav.push('../map/map', { jwdarray: JSON.stringify([{ address: keys.startpoint.get(), ...at(a) }, { address: keys.endpoint.get(), ...at(b) }]) })
+    nav.push('pages/map/map', { jwdarray: [{ address: keys.startpoint.get(), ...at(a) }, { address: keys.endpoint.get(), ...at(b) }] })
   }
 
   return {
@@ -293,7 +293,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     address: picker.address,
     dismissPicker: picker.dismiss,
     ditu,
-    jiagemingxi: () => nav.push('../jiagemingxi/jiagemingxi', { cartype: keys.cartype.get(), juli: state.distance }),
-    shoufeibiaozhun: () => nav.push('../shoufeibiaozhun/shoufeibiaozhun'),
+    jiagemingxi: () => nav.push('pages/jiagemingxi/jiagemingxi', { cartype: keys.cartype.get(), juli: state.distance }),
+    shoufeibiaozhun: () => nav.push('pages/shoufeibiaozhun/shoufeibiaozhun'),
   }
 })
