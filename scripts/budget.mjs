@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib'
 
 const BUDGET = 90 * 1024
 const ENTRY_SCREEN = 'src/pages/head/head.vue'
+// the small entry script starts the app from a chunk of its own, fetched with it
+const APP_START = 'src/main.ts'
 const TABS = ['head/head', 'newhuoyuan/newhuoyuan', 'dongtai/dongtai', 'home/home']
 
 const dist = process.env.DIST ?? 'dist'
@@ -29,7 +31,7 @@ function closure(keys) {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const screen = manifest[ENTRY_SCREEN] ? ENTRY_SCREEN : 'src/app/shell/EmptyScreen.vue'
-const files = [...closure([entry, screen])]
+const files = [...closure([entry, APP_START, screen])]
 let total = 0
 console.log('The entry screen loads:')
 for (const f of files.sort()) {

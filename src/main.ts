@@ -4,19 +4,16 @@ import './app/shell/shell.css'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
 import { lazyPayment } from './platform/web/lazyPayment'
-import { loadSettings, settings } from './services/settings'
+import { settings } from './services/settings'
 import { wgs84ToGcj02 } from './services/geo'
 import { cityName, regeo } from './services/api/amap'
 import { start } from './app/router'
 import { checkVersion } from './app/launch'
 import { installTestHooks } from './app/testHooks'
+import { registerServiceWorker } from './app/shell/update'
 
-async function main() {
-  await loadSettings(async (url) => {
-    const res = await fetch(url, { cache: 'no-store' })
-    if (!res.ok) throw new Error(String(res.status))
-    return res.text()
-  })
+/** Starts the app; the settings are loaded (src/entry.ts). */
+export function main(): void {
   installPlatform(
     webPlatform({
       appId: () => settings().appId,
@@ -35,8 +32,7 @@ async function main() {
   start()
   createApp(App).mount('#app')
   installTestHooks()
+  registerServiceWorker()
   // the first screen does not wait for the version check
   void checkVersion(false)
 }
-
-void main()
