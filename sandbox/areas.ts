@@ -11,6 +11,8 @@ import { homeArea } from './routes/home'
 import { payArea } from './routes/pay'
 import { ordersArea } from './routes/orders'
 import { aftersalesArea } from './routes/aftersales'
+import { publishArea } from './routes/publish'
+import { walletArea } from './routes/wallet'
 import { centreArea } from './routes/centre'
 
 export const AREAS: Area[] = [
@@ -25,5 +27,7 @@ export const AREAS: Area[] = [
   payArea,
   ordersArea,
   aftersalesArea,
+  publishArea,
+  walletArea,
   centreArea,
 ]

@@ -4,23 +4,21 @@ import './app/shell/shell.css'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
 import { lazyPayment } from './platform/web/lazyPayment'
-import { loadSettings, settings } from './services/settings'
+import { lazyMap } from './platform/web/lazyMap'
+import { settings } from './services/settings'
 import { wgs84ToGcj02 } from './services/geo'
 import { cityName, regeo } from './services/api/amap'
 import { start } from './app/router'
 import { checkVersion } from './app/launch'
 import { installTestHooks } from './app/testHooks'
 import { installErrorHandling } from './app/shell/errors'
+import { registerServiceWorker } from './app/shell/update'
 
-async function main() {
+/** Starts the app; the settings are loaded (src/entry.ts). */
+export function main(): void {
   const app = createApp(App)
-  // first of all: an error while the settings load or in the first screen's handlers is logged too
+  // first of all: an error in the first screen's handlers is logged too
   installErrorHandling(app, window)
-  await loadSettings(async (url) => {
-    const res = await fetch(url, { cache: 'no-store' })
-    if (!res.ok) throw new Error(String(res.status))
-    return res.text()
-  })
   installPlatform(
     webPlatform({
       appId: () => settings().appId,
@@ -34,13 +32,17 @@ async function main() {
           ? import('./platform/web/wechatPay').then((m) => m.wechatPayment())
           : import('./platform/web/cashier').then((m) => m.cashierPayment({ url: () => settings().cashierUrl })),
       ),
+      // fetched when a screen first opens a map
+      map: lazyMap(async () => {
+        const [{ leafletMap }, places] = await Promise.all([import('./platform/web/leafletMap'), import('./services/placeSearch')])
+        return leafletMap({ tileUrl: () => settings().mapTileUrl, toGcj: wgs84ToGcj02, ...places })
+      }),
     }),
   )
   start()
   app.mount('#app')
   installTestHooks()
+  registerServiceWorker()
   // the first screen does not wait for the version check
   void checkVersion(false)
 }
-
-void main()

@@ -80,10 +80,19 @@ describe('account deletion', () => {
     expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', DEMO.id)).toBe(1)
   })
 
+  it('refuses an account with money on it', async () => {
+    const u = createUser(t.sb.db(), '13600136004', 'secret-pass')
+    t.sb.db().prepare('UPDATE drivers SET dirverMoney = 0.5 WHERE user_no = ?').run(u.userNo)
+    expect((await unreg(u.id)).body).toMatchObject({ status: 500, msg: '账户余额不为零，请提现后再注销' })
+    expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', u.id)).toBe(1)
+  })
+
   it('removes the account, its vehicle, messages, co-drivers and untaken offers at once; taken orders keep their history; the number can register again', async () => {
     const db = t.sb.db()
     const u = createUser(db, '13600136003', 'secret-pass')
     db.prepare("INSERT INTO cars (user_no, carNo) VALUES (?, '豫A·T0001')").run(u.userNo)
+    const card = Number(db.prepare("INSERT INTO bank_cards (user_no, user_name, bank_name, bank_num, bank_phone, ctime) VALUES (?, '王', '工商银行', '6222020000000001', '13600136003', '2026-12-20 10:00:00')").run(u.userNo).lastInsertRowid)
+    db.prepare("INSERT INTO withdrawals (user_no, bank_id, amount, state, ctime) VALUES (?, ?, 10, 'paid', '2026-12-20 11:00:00')").run(u.userNo, card)
     db.prepare("INSERT INTO messages (mobile, message, state, ctime) VALUES ('13600136003', '你好', '1', '2026-12-20 10:00:00')").run()
     db.prepare("INSERT INTO fujia (sijino, yaomobile, yaotime) VALUES (?, '13700137001', '2026-12-20 10:00:00')").run(u.userNo)
     const put = db.prepare("INSERT INTO orders (userType, ownerid, driverid, resaveDriverid, status, ctime) VALUES (1, ?, ?, ?, ?, '2026-12-20 10:00:00')")
@@ -95,6 +104,7 @@ describe('account deletion', () => {
       ['SELECT COUNT(*) AS n FROM users WHERE id = ?', u.id],
       ['SELECT COUNT(*) AS n FROM drivers WHERE user_no = ?', u.userNo],
       ['SELECT COUNT(*) AS n FROM cars WHERE user_no = ?', u.userNo],
+      ['SELECT COUNT(*) AS n FROM bank_cards WHERE user_no = ?', u.userNo],
       ['SELECT COUNT(*) AS n FROM fujia WHERE sijino = ?', u.userNo],
       ["SELECT COUNT(*) AS n FROM messages WHERE mobile = ?", '13600136003'],
       ['SELECT COUNT(*) AS n FROM orders WHERE orderid = ?', open],

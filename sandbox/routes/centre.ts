@@ -33,16 +33,19 @@ const ident = (name: string) => `"${name.replace(/"/g, '""')}"`
 
 /**
  * Removes an account and what it owns in one transaction: vehicle, cards, messages, co-drivers and
- * the offers it published that nobody took. Orders it took or carried keep their history, so a
+ * the offers it published that nobody took. Refused while an order is in transport or money is on it. Orders it took or carried keep their history, so a
  * shipper still sees who carried his goods.
  */
-function deleteAccount(db: DB, owned: Owned[], id: string): 'OK' | 'gone' | 'busy' {
+function deleteAccount(db: DB, owned: Owned[], id: string): 'OK' | 'gone' | 'busy' | 'money' {
   const u = db.prepare('SELECT id, user_no, mobile FROM users WHERE id = ?').get(id) as { id: number; user_no: string; mobile: string } | undefined
   if (!u) return 'gone'
   const busy = db
     .prepare('SELECT COUNT(*) AS n FROM orders WHERE deleted = 0 AND status = 2 AND (driverid = @no OR resaveDriverid = @no)')
     .get({ no: u.user_no }) as { n: number }
   if (busy.n > 0) return 'busy'
+  // money still on the account would be lost with it
+  const d = driverRow(db, u.user_no)
+  if (d && Number(d.dirverMoney) > 0) return 'money'
   const key = { id: String(u.id), userNo: u.user_no, mobile: u.mobile }
   db.transaction(() => {
     db.prepare("DELETE FROM orders WHERE userType = 1 AND ownerid = ? AND status = 1 AND (resaveDriverid IS NULL OR resaveDriverid = '')").run(String(u.id))
@@ -97,6 +100,7 @@ export function registerCentre(r: Registry, owned: Owned[]) {
     const out = deleteAccount(db, owned, fields.id ?? '')
     if (out === 'OK') return ok('OK', '注销成功')
     if (out === 'busy') return refuse(500, '您有运输中的订单，暂不能注销')
+    if (out === 'money') return refuse(500, '账户余额不为零，请提现后再注销')
     return refuse(500, '用户不存在')
   })
   // the drivers who registered with this mobile as their inviter

@@ -6,6 +6,7 @@ import { RECORD_PARAMS } from './address'
 import { parseOrder, type FreightOrder, type Id } from '@/services/records/freightOrder'
 import { parseList, parseRecord } from '@/services/records/json'
 import type { DriverProfile } from '@/services/records/people'
+import type { BankCard } from '@/services/records/wallet'
 import type { TABS } from './registry'
 
 /** A plain value as a record holds it; it goes out as the services read it ("" for null). */
@@ -16,16 +17,6 @@ export interface MapPoint {
   latitude: unknown
   longitude: unknown
   address: unknown
-}
-
-/** A bank card as the gateway lists it (the withdrawal is handed the chosen one). */
-export interface BankCard {
-  id?: Id
-  bank_name?: string | null
-  bank_num?: string | null
-  user_name?: string | null
-  bank_phone?: string | null
-  [more: string]: unknown
 }
 
 type None = Record<string, never>
@@ -50,7 +41,8 @@ export const ROUTES = {
   'pages/tuikuanlist/tuikuanlist': none,
   'pages/weituoshu/weituoshu': takes<{ weituoinfo: DriverProfile }>(),
   // the web-view address picker's `type` and `other` are read by no screen, so none is sent
-  'pages/huoyuanfabu/huoyuanfabu': none,
+  // the web-view picker's place (JSON text, as its page stores it) and its mode; the form reads neither
+  'pages/huoyuanfabu/huoyuanfabu': takes<{ type?: string; other?: string }>(),
   'pages/tousu/tousu': none,
   'pages/tousu/tousupop': takes<{ str: FreightOrder; mobile: Plain }>(),
   'pages/tuiguang/tuiguang': none,

@@ -23,6 +23,13 @@ export interface Settings {
   /** map web service root (reverse geocoding, driving routes) */
   amapWebUrl: string
   amapKey: string
+  /** the map web service's key for the place search (the address picker) */
+  amapPlaceKey: string
+  /** the map service's location-picker page, framed by the web-view picker; its origin is the only
+   *  one whose messages count as a picked place */
+  amapPickerUrl: string
+  /** the location-picker page's key */
+  amapPickerKey: string
   /** map tiles for the map views, {x} {y} {z} {s} placeholders */
   mapTileUrl: string
   /** map navigation page */
@@ -54,6 +61,9 @@ export interface Settings {
   serviceQrPath: string
   /** the operator's seal on the power of attorney: a whole address or a path under imgpre */
   sealPicture: string
+  /** the home's banner until the services' banners arrive: a whole address or a path under imgpre;
+   *  "" keeps the app's own picture */
+  defaultBanner: string
   /** "1" exposes a small navigation surface on window for the browser tests */
   testHooks: string
 }
@@ -70,6 +80,9 @@ export const DEFAULT_SETTINGS: Settings = {
   refundDepositUrl: `${local}/officialaccount/service/truck_srv/userOrder/refundDeposit`,
   amapWebUrl: `${local}/amap`,
   amapKey: 'sandbox',
+  amapPlaceKey: 'sandbox',
+  amapPickerUrl: `${local}/site/amap/picker`,
+  amapPickerKey: 'sandbox',
   mapTileUrl: `${local}/amap/tiles/{z}/{x}/{y}.svg`,
   amapNavUrl: `${local}/site/amap/navi`,
   amapWebMapUrl: `${local}/site/amap/map`,
@@ -89,6 +102,7 @@ export const DEFAULT_SETTINGS: Settings = {
   serviceWechat: '',
   serviceQrPath: '/admin/kefu.png',
   sealPicture: '',
+  defaultBanner: '',
   testHooks: '',
 }
 
