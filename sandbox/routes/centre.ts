@@ -33,26 +33,26 @@ const ident = (name: string) => `"${name.replace(/"/g, '""')}"`
 
 /**
  * Removes an account and what it owns in one transaction: vehicle, cards, messages, co-drivers and
- * the offers it published that nobody took. Refused while an order is in transport or money is on it. Orders it took or carried keep their history, so a
- * shipper still sees who carried his goods.
+ * the offers it published that nobody took. Orders it took or carried keep their history, so a
+ * shipper still sees who carried his goods. Refused while an order is in transport or money is on it.
  */
 function deleteAccount(db: DB, owned: Owned[], id: string): 'OK' | 'gone' | 'busy' | 'money' {
-  const u = db.prepare('SELECT id, user_no, mobile FROM users WHERE id = ?').get(id) as { id: number; user_no: string; mobile: string } | undefined
-  if (!u) return 'gone'
-  const busy = db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE deleted = 0 AND status = 2 AND (driverid = @no OR resaveDriverid = @no)')
-    .get({ no: u.user_no }) as { n: number }
-  if (busy.n > 0) return 'busy'
-  // money still on the account would be lost with it
-  const d = driverRow(db, u.user_no)
-  if (d && Number(d.dirverMoney) > 0) return 'money'
-  const key = { id: String(u.id), userNo: u.user_no, mobile: u.mobile }
-  db.transaction(() => {
-    db.prepare("DELETE FROM orders WHERE userType = 1 AND ownerid = ? AND status = 1 AND (resaveDriverid IS NULL OR resaveDriverid = '')").run(String(u.id))
+  return db.transaction((): 'OK' | 'gone' | 'busy' | 'money' => {
+    const u = db.prepare('SELECT id, user_no, mobile FROM users WHERE id = ?').get(id) as { id: number; user_no: string; mobile: string } | undefined
+    if (!u) return 'gone'
+    const busy = db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE deleted = 0 AND status = 2 AND (driverid = @no OR resaveDriverid = @no)')
+      .get({ no: u.user_no }) as { n: number }
+    if (busy.n > 0) return 'busy'
+    // money still on the account would be lost with it
+    const d = driverRow(db, u.user_no)
+    if (d && Number(d.dirverMoney) > 0) return 'money'
+    const key = { id: String(u.id), userNo: u.user_no, mobile: u.mobile }
+    db.prepare("DELETE FROM orders WHERE userType = 1 AND ownerid = ? AND status = 1 AND (resaveDriverid IS NULL OR resaveDriverid = '')").run(key.id)
     for (const o of [...owned, ...BASE_OWNED]) db.prepare(`DELETE FROM ${ident(o.table)} WHERE ${ident(o.column)} = ?`).run(key[o.by])
     db.prepare('DELETE FROM users WHERE id = ?').run(u.id)
+    return 'OK'
   })()
-  return 'OK'
 }
 
 export function registerCentre(r: Registry, owned: Owned[]) {

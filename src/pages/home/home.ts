@@ -46,7 +46,7 @@ export default definePage(({ nav, ui, wait }) => {
     const a = await quiet(getUserDirver(userNo))
     if (!a) return
     if (!isOk(a.status)) {
-      state.status = a.status ?? ''
+      state.status = a.status ?? state.status
       return
     }
     const d = a.data
