@@ -38,6 +38,13 @@ function paramsOf(route: string, sb: SandboxHandle): Record<string, unknown> {
   return table[route] ?? {}
 }
 
+function storedChoice(route: string, sb: SandboxHandle): [string, string] | null {
+  const one = (sql: string) => JSON.stringify(sb.db().prepare(sql).get())
+  if (route === 'pages/dongtaidetail/dongtaidetail') return ['currentzixun', one('SELECT id, img, title, c_time, content FROM home_banners WHERE type = 1 ORDER BY sort, id LIMIT 1')]
+  if (route === 'pages/dongtaidetail/zixun') return ['news', one('SELECT id, title, ctime, share, pic, intro FROM articles ORDER BY ctime DESC, id DESC LIMIT 1')]
+  return null
+}
+
 test('every screen, in registry order', async ({ app, sandbox, page }) => {
   test.setTimeout(300000)
   const dir = join(OUT, 'gallery')
@@ -56,6 +63,9 @@ test('every screen, in registry order', async ({ app, sandbox, page }) => {
     if (s.isTabBar) {
       await app.tab(TABS.find((t) => t.route === s.route)!.text)
     } else {
+      // the two article screens read the article chosen before them from the stored keys
+      const chosen = storedChoice(s.route, sandbox)
+      if (chosen) await page.evaluate(([k, v]) => localStorage.setItem(k, v), chosen)
       await app.push(s.route, paramsOf(s.route, sandbox) as Record<string, string>)
     }
     await app.expectTitle(s.title)
