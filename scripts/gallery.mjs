@@ -20,7 +20,7 @@ const rows = []
 for (let i = 0; i < shots.length; i += PER_ROW) rows.push(`<tr>${shots.slice(i, i + PER_ROW).map(cell).join('')}</tr>`)
 const section = [
   '<!-- gallery:start (written by node scripts/gallery.mjs) -->',
-  `Every screen at 375×667, the demo driver signed in, from the seeded sandbox (${shots.length} screens, in registry order). Refresh with \`node scripts/gallery.mjs\`.`,
+  `Every screen at 375×667, the demo driver signed in, from the seeded sandbox (${shots.length} screens, in registry order). Refresh with \`npm run gallery\`.`,
   '',
   `<table>${rows.join('\n')}</table>`,
   '<!-- gallery:end -->',
