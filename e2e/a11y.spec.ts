@@ -18,8 +18,10 @@ for (let i = 0; i < SLICES; i++) {
     const found: string[] = []
     for (const s of screens) {
       await openScreen(app, sandbox, s)
-      // the first answers are in and drawn
+      // the first answers are in and drawn, and nothing is fading in or out (a toast half faded
+      // in has the contrast of no final state)
       await page.waitForTimeout(500)
+      await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
       const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
       for (const v of violations) {
         if (process.env.AXE_ALL || v.impact === 'serious' || v.impact === 'critical') {

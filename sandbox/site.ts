@@ -10,7 +10,7 @@ function page(title: string, body: string): string {
 <title>${esc(title)}</title><style>body{margin:0;font-family:"Noto Sans CJK SC",sans-serif;background:#f5f7fb;color:#333}
 header{background:#1d67fe;color:#fff;padding:28px 20px}h1{margin:0;font-size:22px}main{padding:20px;line-height:1.7}
 .btn{display:block;margin:24px auto;max-width:260px;text-align:center;background:#1d67fe;color:#fff;border-radius:22px;padding:12px;text-decoration:none}
-.muted{color:#888;font-size:13px}</style></head><body>${body}</body></html>`
+.muted{color:#666;font-size:13px}</style></head><body>${body}</body></html>`
 }
 
 export function registerSite(app: FastifyInstance, s: SandboxSettings): void {

@@ -111,7 +111,8 @@ export const TABS = [
 
 export const TAB_BAR = {
   color: '#333',
-  selectedColor: '#0081ff',
+  // the nearest shade of the brand's #0081ff that keeps 4.5:1 on the bar
+  selectedColor: '#006eda',
   background: '#f5f5f5',
   borderTop: 'rgba(0,0,0,0.4)',
   height: 50,
