@@ -119,7 +119,7 @@ const TARGETS: { where: string; open: (app: AppDriver) => Promise<void>; selecto
 ]
 
 /** Every element of each selector within a region reaches 44×44 px. */
-async function expectTargets(app: AppDriver, region: Locator, selectors: string[]) {
+async function expectTargets(region: Locator, selectors: string[]) {
   for (const sel of selectors) {
     const found = region.locator(`${sel}:visible`)
     await expect(found.first(), sel).toBeVisible()
@@ -137,14 +137,14 @@ test.describe('hit areas of 44×44 px at least', () => {
   for (const t of TARGETS) {
     test(t.where, async ({ app, page }) => {
       await t.open(app)
-      await expectTargets(app, page.locator('.app'), t.selectors)
+      await expectTargets(page.locator('.app'), t.selectors)
       for (const p of t.popups ?? []) {
         await app.front().getByText(p.row, { exact: true }).click()
         const popup = page.locator('.van-popup--bottom:visible')
         await expect(popup, p.row).toBeVisible()
         // the sheet has slid in
         await page.waitForTimeout(400)
-        await expectTargets(app, popup, p.selectors)
+        await expectTargets(popup, p.selectors)
         if (p.choose) await popup.getByRole('button', { name: p.choose, exact: true }).click()
         if (!p.close) continue
         await popup.locator(p.close).click()
