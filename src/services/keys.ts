@@ -84,7 +84,7 @@ function key<T>(name: string, schema: Schema<T>): Key<T> {
  * Keys that survive sign-out and account deletion. `acceptancedue`: after signing in again the driver
  * must not be asked for a fee he paid. The large-text choice, a display preference, belongs here too.
  */
-export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue']
+export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue', 'largetext']
 
 export const keys = {
   user: key('user', sessionUserSchema),
@@ -109,6 +109,8 @@ export const keys = {
   startpoint: key('startpoint', textValue),
   endpoint: key('endpoint', textValue),
   acceptancedue: key('acceptancedue', v.array(acceptanceDue)),
+  /** the large-text choice of the about screen: a setting of this phone, not of the driver */
+  largetext: key('largetext', flag),
   /** Removes every key at once (sign-out and account deletion), but for those that hold no personal
    *  data and must outlive the session (KEPT_ON_CLEAR). */
   clearAll(): void {
