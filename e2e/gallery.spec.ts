@@ -15,7 +15,8 @@ const LARGE = !!process.env.VELMORA_GALLERY_LARGE
 test.skip(!OUT, 'the gallery is taken by scripts/gallery.mjs')
 
 test('every screen, in registry order', async ({ app, sandbox, page }) => {
-  test.setTimeout(300000)
+  // two pictures of every screen
+  test.setTimeout(600000)
   const dir = join(OUT, 'gallery')
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })

@@ -82,7 +82,7 @@ function key<T>(name: string, schema: Schema<T>): Key<T> {
 
 /**
  * Keys that survive sign-out and account deletion. `acceptancedue`: after signing in again the driver
- * must not be asked for a fee he paid. The large-text choice, a display preference, belongs here too.
+ * must not be asked for a fee he paid. `largetext`: a setting of the phone, not of the driver.
  */
 export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue', 'largetext']
 
