@@ -80,7 +80,13 @@ function misfits(page: Page): Promise<string[]> {
       for (const el of [b, ...b.querySelectorAll('*')]) {
         const cs = getComputedStyle(el)
         // a row that scrolls sideways is whole; one that hides its end is not
-        if (el.clientWidth && el.scrollWidth > el.clientWidth + 1 && (cs.overflowX === 'hidden' || cs.overflowX === 'clip')) out.push(`cut: ${name(el)}`)
+        if (!el.clientWidth || (cs.overflowX !== 'hidden' && cs.overflowX !== 'clip')) continue
+        // the text's own width, unrounded: an ellipsis can take a quarter pixel
+        const text = document.createRange()
+        text.selectNodeContents(el)
+        const px = (v: string) => parseFloat(v) || 0
+        const room = el.getBoundingClientRect().width - px(cs.paddingLeft) - px(cs.paddingRight) - px(cs.borderLeftWidth) - px(cs.borderRightWidth)
+        if (el.scrollWidth > el.clientWidth + 1 || text.getBoundingClientRect().width > room + 0.1) out.push(`cut: ${name(el)}`)
       }
     }
     return out
