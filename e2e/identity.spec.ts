@@ -213,6 +213,8 @@ test("completes a new driver's details, vehicle and five photos, and the driver 
   await app.expectToast('完善信息成功')
   await app.expectTitle('个人中心')
   await expect(app.page.locator('.tabbar__item--on')).toHaveText('个人中心')
+  // the saved draft is gone, so nothing sends it again
+  expect(await app.page.evaluate(() => localStorage.getItem('carinfo'))).toBeNull()
 
   const stored = await driverState(app, mobile)
   expect(stored.driver).toMatchObject({

@@ -1,4 +1,5 @@
 import { test, expect, type AppDriver } from './fixtures'
+import { createUser } from '../sandbox/users'
 
 /** An outside page that tries to take the app's window and to read the phone's position, and says how it went. */
 const HOSTILE = `<!doctype html><meta charset="utf-8"><title>outside</title>
@@ -41,5 +42,32 @@ test.describe('outside pages in web views', () => {
     await expect(framed(app).locator('#pos')).toHaveText('at 34.75')
     await expect(framed(app).locator('#top')).toHaveText('refused')
     expect(page.url()).toBe(at)
+  })
+})
+
+test.describe('one driver after another on one phone', () => {
+  test('a second driver signing in finds no draft of the first; the fee marks stay', async ({ app, sandbox }) => {
+    const second = { mobile: '13955550001', password: 'pw-second' }
+    createUser(sandbox.db(), second.mobile, second.password)
+    await app.signIn()
+    const mark = JSON.stringify([{ orderid: '7', userNo: 'SJ10000001', money: '30.00', paid: true, at: 1 }])
+    await app.page.evaluate((m) => {
+      localStorage.setItem('carinfo', JSON.stringify({ carno: '豫B12345', cartype: '厢式货车', carname: '张师傅', carsuoshu: '2', carmodel: '', date_reg: '', date_card: '', carcolor: '黄色', carlong: '4.2', carload: '1800', date: '' }))
+      localStorage.setItem('acceptancedue', m)
+    }, mark)
+
+    await app.open('pages/index/index')
+    await app.front().getByPlaceholder('请输入注册手机号').fill(second.mobile)
+    await app.front().getByPlaceholder('请输入密码').fill(second.password)
+    await app.front().getByRole('button', { name: '登陆' }).click()
+    await app.expectTitle('司机首页')
+    const stored = await app.page.evaluate(() => ({ carinfo: localStorage.getItem('carinfo'), due: localStorage.getItem('acceptancedue'), user: localStorage.getItem('user') }))
+    expect(stored).toEqual({ carinfo: null, due: mark, user: expect.stringContaining(second.mobile) })
+
+    // the photo screen sends the vehicle it finds: none
+    await app.open('pages/personCar/personCar')
+    await app.front().getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => sandbox.state.requests.filter((r) => r.path === '/dirverCar/carinfoSave').length).toBe(1)
+    expect(sandbox.state.requests.find((r) => r.path === '/dirverCar/carinfoSave')!.fields).toMatchObject({ carNo: '', carColor: '', carLong: '' })
   })
 })

@@ -49,6 +49,45 @@ describe('the key store', () => {
     expect((keys as unknown as Record<string, { get(): unknown }>)[name]!.get()).toBe('')
   })
 
+  describe('signing in', () => {
+    const first = { id: 1, userNo: 'SJ1', userMobile: '13800138000' }
+    const leftBehind = () => {
+      keys.carinfo.set({ carno: '豫B1', cartype: '', carname: '', carsuoshu: '', carmodel: '', date_reg: '', date_card: '', carcolor: '', carlong: '', carload: '', date: '' })
+      keys.locationlatlng.set({ latitude: 1, longitude: 2 })
+      keys.selectparam.set({ carLeng: '', carTypeName: '', timeType: '', carType: '' })
+      keys.acceptancedue.set([{ orderid: '7', userNo: 'SJ1', money: '30.00', paid: true, at: 1 }])
+      keys.istrue.set(false)
+    }
+
+    it.each([
+      ['another driver', { id: 2, userNo: 'SJ2', userMobile: '13900000000' }],
+      ['the same number under another driver number', { ...first, userNo: 'SJ3' }],
+    ])('as %s leaves nothing of the one before but the fee marks', (_n, next) => {
+      keys.user.set(first)
+      leftBehind()
+      expect(keys.signIn(next)).toBe(true)
+      expect([...p.store.keys()].sort()).toEqual(['acceptancedue', 'istrue', 'user'])
+      expect(keys.user.get()).toEqual(next)
+      expect(keys.istrue.get()).toBe(true)
+    })
+
+    it('again as the same driver keeps what he left', () => {
+      keys.user.set(first)
+      leftBehind()
+      expect(keys.signIn({ ...first, id: '1' })).toBe(false)
+      expect(keys.carinfo.get()).toMatchObject({ carno: '豫B1' })
+      expect(keys.selectparam.get()).not.toBe('')
+      expect(keys.istrue.get()).toBe(true)
+    })
+
+    it('with nobody signed in before takes nothing from whoever used the phone', () => {
+      leftBehind()
+      expect(keys.signIn(first)).toBe(true)
+      expect(keys.carinfo.get()).toBe('')
+      expect(keys.acceptancedue.get()).toHaveLength(1)
+    })
+  })
+
   it('clear all removes every key', () => {
     keys.user.set({ id: 1, userNo: 'SJ1', userMobile: '138' })
     keys.one.set(true)

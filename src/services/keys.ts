@@ -4,7 +4,7 @@
 import * as v from 'valibot'
 import { platform } from '@/platform'
 import type { Id } from './records/freightOrder'
-import { sessionUserSchema } from './records/people'
+import { sessionUserSchema, type SessionUser } from './records/people'
 import { freightFilterSchema } from './records/filter'
 import { vehicleDraftSchema } from './records/vehicle'
 import { articleSchema, bannerSchema } from './records/article'
@@ -103,14 +103,35 @@ export const keys = {
   startpoint: key('startpoint', textValue),
   endpoint: key('endpoint', textValue),
   acceptancedue: key('acceptancedue', v.array(acceptanceDue)),
-  /** Removes every key at once (sign-out and account deletion), but for the fees whose acceptance is due. */
+  /** Removes every key at once (sign-out and account deletion), but for those kept across drivers. */
   clearAll(): void {
-    // after signing in again the driver must not be asked for a fee he paid
-    const due = platform().storage.get('acceptancedue')
+    const kept = KEPT_ACROSS_DRIVERS.flatMap((name) => {
+      const raw = platform().storage.get(name)
+      return raw === null ? [] : [[name, raw] as const]
+    })
     platform().storage.clear()
-    if (due !== null) platform().storage.set('acceptancedue', due)
+    for (const [name, raw] of kept) platform().storage.set(name, raw)
+  },
+  /**
+   * A driver signs in. Unless he is the one signed in before, nothing of the one before is left
+   * (a vehicle draft, a position, a chosen article) to be read or sent under his name. Says whether
+   * the driver changed.
+   */
+  signIn(user: SessionUser): boolean {
+    const before = keys.user.get()
+    const changed = before === '' || idText(before.userNo) !== idText(user.userNo)
+    if (changed) keys.clearAll()
+    keys.user.set(user)
+    keys.istrue.set(true)
+    return changed
   },
 }
+
+/**
+ * Kept when the driver changes: the fees whose acceptance is due (each names its driver, and a driver
+ * must not be asked again for a fee he paid); a display choice of the phone's owner belongs here too.
+ */
+export const KEPT_ACROSS_DRIVERS: readonly string[] = ['acceptancedue']
 
 /** The signed-in driver's identifiers; empty texts when nobody is signed in. */
 export function session(): { id: Id | ''; userNo: string; userMobile: string; signedIn: boolean } {
