@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { createUser } from '../sandbox/users'
+import { ORDERS_SEED } from '../sandbox/routes/ordersSeed'
 
 /** An outside page that tries to take the app's window and to read the phone's position, and says how it went. */
 const HOSTILE = `<!doctype html><meta charset="utf-8"><title>outside</title>
@@ -69,5 +70,56 @@ test.describe('one driver after another on one phone', () => {
     await app.front().getByRole('button', { name: '完成' }).click()
     await expect.poll(() => sandbox.state.requests.filter((r) => r.path === '/dirverCar/carinfoSave').length).toBe(1)
     expect(sandbox.state.requests.find((r) => r.path === '/dirverCar/carinfoSave')!.fields).toMatchObject({ carNo: '', carColor: '', carLong: '' })
+  })
+})
+
+test.describe('personal data out of history and links', () => {
+  test('the letter and the complaint form keep their records out of every history state and address; after sign-out none is left', async ({ app, page, sandbox }) => {
+    // every state the app hands the browser's history, as the browser keeps it
+    await page.addInitScript(() => {
+      const w = window as unknown as { __states: string[] }
+      w.__states = []
+      for (const m of ['pushState', 'replaceState'] as const) {
+        const orig = history[m].bind(history)
+        history[m] = (state: unknown, unused: string, url?: string | URL | null) => {
+          w.__states.push(JSON.stringify({ state, url: String(url ?? '') }))
+          return orig(state, unused, url)
+        }
+      }
+    })
+    const demo = sandbox.db().prepare("SELECT user_no, dirverCard, dirverTwoMobile FROM drivers WHERE dirverMobile = ?").get(sandbox.settings.demo.mobile) as Record<string, string>
+    sandbox.db().prepare("UPDATE drivers SET ext = '1' WHERE user_no = ?").run(demo.user_no)
+    const o = ORDERS_SEED.shipperDeposit.orderid
+    const { mobile: shipperMobile } = sandbox.db().prepare('SELECT mobile FROM shippers WHERE id = (SELECT ownerid FROM orders WHERE orderid = ?)').get(o) as { mobile: string }
+    await app.signIn()
+
+    await app.front().locator('.head__tile', { hasText: '委托书' }).click()
+    await app.expectTitle('委托书')
+    await expect(app.front()).toContainText(demo.dirverCard!)
+    // the letter is handed its three values only
+    const kept = await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('velmora.')).map((k) => sessionStorage.getItem(k)).join(''))
+    expect(kept).toContain(demo.dirverCard)
+    expect(kept).not.toContain(demo.dirverTwoMobile)
+
+    await app.push('pages/orderComplete/orderComplete', {})
+    await app.front().locator('.order-card', { hasText: `订单编号:${o}` }).getByRole('button', { name: '投诉' }).click()
+    await app.expectTitle('投诉订单')
+    expect(page.url()).not.toMatch(/mobile|\d{11}/)
+    // a reload finds the form's records with its entry
+    await page.reload()
+    await app.expectTitle('投诉订单')
+    await app.front().getByPlaceholder('请输入投诉内容...').fill('货主未按约定付款')
+    await app.front().getByRole('button', { name: '确定' }).click()
+    await app.expectToast('投诉成功')
+    expect(sandbox.db().prepare('SELECT phoneTo FROM reports WHERE content = ?').get('货主未按约定付款')).toEqual({ phoneTo: shipperMobile })
+
+    const states = await page.evaluate(() => (window as unknown as { __states: string[] }).__states.join('\n'))
+    expect(states).toContain('pages/tousu/tousupop')
+    for (const secret of [demo.dirverCard!, shipperMobile, '"orderid"']) expect(states).not.toContain(secret)
+
+    // signing out closes every screen
+    await app.reLaunch('pages/index/index')
+    await app.expectTitle('登陆')
+    await expect.poll(() => page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('velmora.records.')))).toEqual([])
   })
 })

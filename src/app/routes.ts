@@ -28,6 +28,9 @@ export interface BankCard {
   [more: string]: unknown
 }
 
+/** What the power of attorney shows of the driver, and so all it is handed: not the whole profile. */
+export type AttorneyInfo = Pick<DriverProfile, 'dirverName' | 'dirverCard' | 'rowUpTime'>
+
 type None = Record<string, never>
 /** a type at compile time; nothing at run time */
 const takes = <T extends object>() => ({}) as T
@@ -48,7 +51,7 @@ export const ROUTES = {
   'pages/shoufeibiaozhun/shoufeibiaozhun': none,
   'pages/jiagemingxi/jiagemingxi': takes<{ cartype: Plain; juli: Plain }>(),
   'pages/tuikuanlist/tuikuanlist': none,
-  'pages/weituoshu/weituoshu': takes<{ weituoinfo: DriverProfile }>(),
+  'pages/weituoshu/weituoshu': takes<{ weituoinfo: AttorneyInfo }>(),
   // the web-view address picker's `type` and `other` are read by no screen, so none is sent
   'pages/huoyuanfabu/huoyuanfabu': none,
   'pages/tousu/tousu': none,
@@ -138,7 +141,7 @@ const decoders: Record<string, (text: string | undefined) => unknown> = {
   item: parseOrder,
   order: parseOrder,
   str: parseOrder,
-  weituoinfo: (t) => parseRecord<DriverProfile>(t),
+  weituoinfo: (t) => parseRecord<AttorneyInfo>(t),
   card: (t) => parseRecord<BankCard>(t),
   jwdarray: (t) => twoPoints(parseList(t)),
 }
