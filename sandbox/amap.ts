@@ -1,11 +1,21 @@
 // Stand-in for the map web service: reverse geocoding over the seeded places and driving routes
 // estimated from the straight line.
 import { Reply, type Registry } from './dispatch'
-import { isMunicipality, metres, nearest } from './places'
+import { isMunicipality, metres, nearest, poisAround, poisByKeyword, type Poi } from './places'
 
 const parsePoint = (v: string | undefined): [number, number] | null => {
   const m = v?.match(/^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/)
   return m ? [Number(m[2]), Number(m[1])] : null // "lng,lat" → [lat, lng]
+}
+
+/** The place search's answer: at most `offset` places of the first page. */
+function poiAnswer(all: Poi[], offset: string | undefined) {
+  const n = Math.min(50, Math.max(1, Number(offset) || 20))
+  const pois = all.slice(0, n).map((p) => ({
+    name: p.name, type: '地名地址信息', address: p.address, location: `${p.lng},${p.lat}`,
+    pname: p.place.province, cityname: p.place.city, adname: p.place.district,
+  }))
+  return { status: '1', info: 'OK', infocode: '10000', count: String(all.length), pois }
 }
 
 export function registerAmap(r: Registry) {
@@ -29,6 +39,22 @@ export function registerAmap(r: Registry) {
         pois: [],
       },
     }
+  })
+
+  // place search: around a point (the picker's nearby list) and by keyword in a city
+  r.amap('/v3/place/around', ({ fields, settings }) => {
+    if (fields.key !== settings.amapKey) return keyRefused
+    const pt = parsePoint(fields.location)
+    const radius = Number(fields.radius ?? 3000)
+    if (!pt || !Number.isFinite(radius)) return bad
+    const found = poisAround(pt[0], pt[1], Math.min(50000, radius))
+    return poiAnswer(fields.keywords ? found.filter((p) => p.name.includes(fields.keywords!)) : found, fields.offset)
+  })
+
+  r.amap('/v3/place/text', ({ fields, settings }) => {
+    if (fields.key !== settings.amapKey) return keyRefused
+    if (!fields.keywords) return bad
+    return poiAnswer(poisByKeyword(fields.keywords, fields.city ?? ''), fields.offset)
   })
 
   r.amap('/v3/direction/driving', ({ fields, settings }) => {

@@ -12,6 +12,9 @@ export function appConfig(origin: string, s: SandboxSettings, testHooks: boolean
     refundDepositUrl: `${origin}/officialaccount/service/truck_srv/userOrder/refundDeposit`,
     amapWebUrl: `${origin}/amap`,
     amapKey: s.amapKey,
+    amapPlaceKey: s.amapKey,
+    amapPickerUrl: s.amapPickerUrl ?? `${origin}/site/amap/picker`,
+    amapPickerKey: s.amapKey,
     mapTileUrl: `${origin}/amap/tiles/{z}/{x}/{y}.svg`,
     amapNavUrl: `${origin}/site/amap/navi`,
     amapWebMapUrl: `${origin}/site/amap/map`,
@@ -48,7 +51,7 @@ const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string
  *  else may frame the app. A deployment sends the same header (see the README). */
 export function contentSecurityPolicy(c: Record<string, string>): string {
   const services = unique(['baseUrl', 'phpurl', 'srvUrl', 'officialUrl', 'publicGatewayUrl', 'refundDepositUrl', 'amapWebUrl', 'cashierUrl'].map((k) => originOfUrl(c[k] ?? '')))
-  const frames = unique(['amapNavUrl', 'amapWebMapUrl', 'baiduMapUrl', 'meituanUrl', 'ershoucheUrl', 'registerPageUrl', 'downloadPageUrl'].map((k) => originOfUrl(c[k] ?? '')))
+  const frames = unique(['amapPickerUrl', 'amapNavUrl', 'amapWebMapUrl', 'baiduMapUrl', 'meituanUrl', 'ershoucheUrl', 'registerPageUrl', 'downloadPageUrl'].map((k) => originOfUrl(c[k] ?? '')))
   const images = unique([originOfUrl(c.imgpre ?? ''), originOfUrl(c.mapTileUrl ?? '')])
   return [
     "default-src 'self'",
@@ -57,7 +60,8 @@ export function contentSecurityPolicy(c: Record<string, string>): string {
     `img-src 'self' data: blob: ${images.join(' ')}`.trim(),
     "font-src 'self' data:",
     `connect-src 'self' ${services.join(' ')}`.trim(),
-    `frame-src ${frames.join(' ') || "'none'"}`,
+    // 'self': the app's own local pages (the web-view address picker)
+    `frame-src 'self' ${frames.join(' ')}`.trim(),
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -11,6 +11,8 @@ import { homeArea } from './routes/home'
 import { payArea } from './routes/pay'
 import { ordersArea } from './routes/orders'
 import { aftersalesArea } from './routes/aftersales'
+import { publishArea } from './routes/publish'
+import { walletArea } from './routes/wallet'
 
 export const AREAS: Area[] = [
   accountArea,
@@ -24,4 +26,6 @@ export const AREAS: Area[] = [
   payArea,
   ordersArea,
   aftersalesArea,
+  publishArea,
+  walletArea,
 ]

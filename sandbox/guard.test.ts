@@ -86,6 +86,11 @@ describe('headers', () => {
       expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'")
     })
 
+  it('let only the app, under a loopback name, frame the stand-ins of outside pages', async () => {
+    const res = await t.sb.app.inject({ method: 'GET', url: '/site/download' })
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self' http://localhost:* http://127.0.0.1:*")
+  })
+
   it('serve uploads and seeded pictures as files that run nothing', async () => {
     const up = JSON.parse((await upload()).body) as { data: string }
     for (const url of [new URL(up.data).pathname, '/seed/avatar-1.svg']) {

@@ -48,6 +48,10 @@ const FILES_POLICY = "default-src 'none'; sandbox; frame-ancestors 'self'"
 /** Returns the helpers' routes ("POST /__sandbox/reset"), filled in as they are registered. */
 export function registerGuard(app: FastifyInstance, o: { host: string }): string[] {
   const helpers: string[] = []
+  const own = hostName(o.host)
+  const appAncestors = ['localhost', '127.0.0.1', ...(own && !LOOPBACK.test(own) && own !== '0.0.0.0' && !own.startsWith('[') ? [own] : [])]
+    .map((h) => `http://${h}:*`)
+    .join(' ')
   app.addHook('onRoute', (r) => {
     if (!r.url.startsWith('/__sandbox/')) return
     for (const m of [r.method].flat()) if (m !== 'HEAD') helpers.push(`${m} ${r.url}`)
@@ -63,6 +67,8 @@ export function registerGuard(app: FastifyInstance, o: { host: string }): string
     reply.header('X-Content-Type-Options', 'nosniff')
     // uploads and seeded pictures are someone's files: shown as pictures, never run as pages
     if (req.url.startsWith('/uploads/') || req.url.startsWith('/seed/')) reply.header('Content-Security-Policy', FILES_POLICY)
+    // the stand-ins of outside pages are framed by the app, which may run under another loopback name
+    else if (req.url.startsWith('/site/')) reply.header('Content-Security-Policy', `frame-ancestors 'self' ${appAncestors}`)
     else if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', "frame-ancestors 'self'")
     return payload
   })

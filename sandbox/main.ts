@@ -10,6 +10,7 @@ console.log(`
 
   Open the app:   ${base}/officialaccount/h5/
   Demo driver:    ${sb.settings.demo.mobile} / ${sb.settings.demo.password}
+  Demo manager:   ${sb.settings.demoManager.mobile} / ${sb.settings.demoManager.password} (publishes freight)
   Contract mode:  ${sb.state.strict ? 'strict (violations answered 400)' : 'recording'} — ${base}/__sandbox/violations
 `)
 const stop = () => void sb.close().then(() => process.exit(0))

@@ -48,6 +48,10 @@ export const paidFee = (db: DB, orderid: number, userNo: string) =>
     | PaymentRow
     | undefined
 
+/** The carriage of this order is paid (by its publisher, once). */
+export const paidCarriage = (db: DB, orderid: number) =>
+  !!db.prepare("SELECT 1 FROM payments WHERE orderid = ? AND purpose = 'carriage' AND state = 'paid'").get(orderid)
+
 /** Someone else's paid fee for this order. */
 export const paidByOther = (db: DB, orderid: number, userNo: string) =>
   !!db.prepare("SELECT 1 FROM payments WHERE orderid = ? AND user_no <> ? AND purpose IN ('fee', 'appointed') AND state = 'paid'").get(orderid, userNo)

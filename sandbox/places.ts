@@ -69,3 +69,58 @@ export function nearest(lat: number, lng: number): Place {
 }
 
 export const isMunicipality = (p: Place) => p.city === p.province
+
+/** A point of interest as the place search answers it. */
+export interface Poi {
+  name: string
+  address: string
+  lat: number
+  lng: number
+  place: Place
+}
+
+const round6 = (x: number) => Math.round(x * 1e6) / 1e6
+/** metres to degrees of latitude / of longitude at a latitude */
+const dLat = (m: number) => m / 111320
+const dLng = (m: number, lat: number) => m / (111320 * Math.cos((lat * Math.PI) / 180))
+
+/** Places near a point: the nearest seeded place's streets, laid around the point within the radius;
+ *  none when no seeded place lies within 30 km (the sandbox knows no other map). */
+export function poisAround(lat: number, lng: number, radius: number): Poi[] {
+  const p = nearest(lat, lng)
+  if (metres(lat, lng, p.lat, p.lng) > 30000 || radius <= 0) return []
+  const out: Poi[] = []
+  const seed = Math.abs(Math.round(lat * 1e4) + Math.round(lng * 1e4))
+  p.streets.forEach((street, i) => {
+    for (let k = 0; k < 3; k++) {
+      const angle = ((i * 3 + k) * 137.5 * Math.PI) / 180
+      const m = (radius * (0.2 + 0.25 * k)) % radius
+      const no = ((seed + i * 31 + k * 17) % 280) + 1
+      out.push({
+        name: `${street}${no}号`, address: `${p.district}${street}${no}号`,
+        lat: round6(lat + dLat(m * Math.sin(angle))), lng: round6(lng + dLng(m * Math.cos(angle), lat)), place: p,
+      })
+    }
+  })
+  return out
+}
+
+/** Places whose region or street holds the keyword, in the named city when the text names one. */
+export function poisByKeyword(keyword: string, city: string): Poi[] {
+  const k = keyword.trim()
+  if (!k) return []
+  const inCity = PLACES.filter((p) => city && (p.city.includes(city) || city.includes(p.city.replace(/市$/, ''))))
+  const pool = inCity.length ? inCity : PLACES
+  const out: Poi[] = []
+  for (const p of pool) {
+    p.streets.forEach((street, i) => {
+      const whole = `${p.province}${p.city}${p.district}${street}`
+      if (!whole.includes(k) && !inCity.includes(p)) return
+      out.push({
+        name: `${p.district}${street}`, address: `${isMunicipality(p) ? '' : p.city}${p.district}${street}`,
+        lat: round6(p.lat + dLat(300 * (i + 1))), lng: round6(p.lng + dLng(250 * (i + 1), p.lat)), place: p,
+      })
+    })
+  }
+  return out
+}

@@ -2,6 +2,7 @@
 // services send it, a driver's balance, and the loose numbers of a request. Route files share these
 // instead of importing each other.
 import type { DB } from './db'
+import { nowText } from './db'
 
 export type Order = Record<string, unknown> & {
   orderid: number
@@ -77,4 +78,17 @@ export function amountOf(v: string | undefined): number | null {
 export const intIn = (v: string | undefined, fallback: number, lo: number, hi: number) => {
   const n = Number(v)
   return v !== undefined && v.trim() !== '' && Number.isInteger(n) && n >= lo && n <= hi ? n : fallback
+}
+
+/** The publisher confirms his offer's agreement, once: a later confirmation keeps the first time. */
+export const confirmByPublisher = (db: DB, orderid: number) =>
+  db.prepare("UPDATE orders SET huojieque = '1', huojietime = ? WHERE orderid = ? AND (huojieque IS NULL OR huojieque = '')")
+    .run(nowText(), orderid)
+
+/** An amount the driver typed for his own money (a withdrawal, a recharge): yuan with at most two
+ *  decimals, written plainly ("1e3", " 12 " and "-5" are no amounts), and more than 0; else null. */
+export function typedAmount(v: string | undefined): number | null {
+  if (v === undefined || !/^\d+(\.\d{1,2})?$/.test(v)) return null
+  const n = Number(v)
+  return n > 0 ? cents(n) : null
 }

@@ -8,7 +8,11 @@ export interface SandboxSettings {
   dataDir: string
   strict: boolean
   demo: { mobile: string; password: string; name: string }
+  /** a part-time business manager who signs in and publishes, so that a demo can publish with one phone and take with another */
+  demoManager: { mobile: string; password: string; name: string }
   amapKey: string
+  /** the location-picker page's address when it stands on another origin than the sandbox's own */
+  amapPickerUrl?: string
   appId: string
   /** the cashier's signing secret; when no setting names one, made and kept in the data folder */
   paymentSecret: string

@@ -31,6 +31,18 @@ export function registerSite(app: FastifyInstance, s: SandboxSettings): void {
     return reply.type('text/html; charset=utf-8').send(page('地图导航', `<header><h1>地图导航</h1></header>
 <main><p class="muted">起点</p>${place(q.from)}<p class="muted">终点</p>${place(q.to)}<p class="muted">${esc(q.mode ?? '')} · 沙箱导航页</p></main>`))
   })
+  // the location picker stand-in: a tap posts the place to the page that frames it
+  app.get('/site/amap/picker', html('选择位置', `<header><h1>选择位置</h1></header><main>
+<button class="btn place" data-name="郑州市二七区大学路18号" data-location="113.6404,34.7244">郑州市二七区大学路18号</button>
+<button class="btn place" data-name="郑州市金水区花园路66号" data-location="113.6605,34.8003">郑州市金水区花园路66号</button></main>
+<script src="/site/amap/picker.js"></script>`))
+  app.get('/site/amap/picker.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(`
+document.querySelectorAll('.place').forEach(function (b) {
+  b.addEventListener('click', function () {
+    var ll = b.dataset.location.split(',')
+    parent.postMessage({ module: 'locationPicker', name: b.dataset.name, poiname: b.dataset.name, latlng: { lat: Number(ll[1]), lng: Number(ll[0]) } }, '*')
+  })
+})`))
   app.get('/site/amap/map', html('高德地图', `<header><h1>高德地图</h1></header><main><p class="muted">沙箱地图页</p></main>`))
   app.get('/site/baidu/map', html('百度地图', `<header><h1>百度地图</h1></header><main><p class="muted">沙箱地图页</p></main>`))
   app.get('/site/meituan', html('美团', `<header><h1>美团</h1></header><main><p>附近美食、住宿、加油。</p></main>`))

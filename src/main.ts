@@ -4,6 +4,7 @@ import './app/shell/shell.css'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
 import { lazyPayment } from './platform/web/lazyPayment'
+import { lazyMap } from './platform/web/lazyMap'
 import { loadSettings, settings } from './services/settings'
 import { wgs84ToGcj02 } from './services/geo'
 import { cityName, regeo } from './services/api/amap'
@@ -34,6 +35,11 @@ async function main() {
           ? import('./platform/web/wechatPay').then((m) => m.wechatPayment())
           : import('./platform/web/cashier').then((m) => m.cashierPayment({ url: () => settings().cashierUrl })),
       ),
+      // fetched when a screen first opens a map
+      map: lazyMap(async () => {
+        const [{ leafletMap }, places] = await Promise.all([import('./platform/web/leafletMap'), import('./services/placeSearch')])
+        return leafletMap({ tileUrl: () => settings().mapTileUrl, toGcj: wgs84ToGcj02, ...places })
+      }),
     }),
   )
   start()

@@ -7,8 +7,8 @@ import type { DB } from '../db'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { appointedFee, offerFee } from '../fees'
-import { newPrepayId, paidByOther, paidFee, PAYMENTS_SCHEMA, recordPaid, refundOthers, type PaymentRow, type Purpose } from '../payments'
-import { amountOf, byManager, credit, orderById, orderRecord, sameAmount, takenBy, userByNo, type Order, type User } from '../rows'
+import { newPrepayId, paidByOther, paidCarriage, paidFee, PAYMENTS_SCHEMA, recordPaid, refundOthers, type PaymentRow, type Purpose } from '../payments'
+import { amountOf, byManager, confirmByPublisher, credit, orderById, orderRecord, sameAmount, takenBy, typedAmount, userByNo, type Order, type User } from '../rows'
 import type { SandboxSettings } from '../settings'
 import { seedPay } from './paySeed'
 
@@ -70,6 +70,8 @@ function purposeOf(db: DB, u: User, f: Record<string, string>, amount: number, m
     // the publisher pays an order's carriage in advance
     const o = orderid ? orderById(db, orderid) : undefined
     if (!o || o.ownerid !== String(u.id)) return { refusal: '订单不存在' }
+    if (paidCarriage(db, o.orderid)) return { refusal: '该订单已支付' }
+    if (o.status !== 1) return { refusal: '该订单已被接单' }
     if (!sameAmount(Number(o.carriagefee ?? 0), amount)) return { refusal: '支付金额与订单不符' }
     return { purpose: 'carriage', order: o }
   }
@@ -89,7 +91,8 @@ function purposeOf(db: DB, u: User, f: Record<string, string>, amount: number, m
     const a = appointedFor(db, u, amount)
     return 'refusal' in a ? a : { purpose: 'appointed', order: a.order }
   }
-  return amount > 0 ? { purpose: 'recharge' } : { refusal: '请输入充值金额' }
+  // a recharge is an amount the driver typed: plain yuan, to the cent, more than 0
+  return typedAmount(f.total) !== null ? { purpose: 'recharge' } : { refusal: '充值金额不正确' }
 }
 
 // ---- the chat-app order information, signed as the provider signs it --------------------------
@@ -124,6 +127,7 @@ function settleEffects(db: DB, p: PaymentRow): string | null {
     credit(db, p.user_no, p.amount)
     return null
   }
+  if (p.purpose === 'carriage') return carriagePaid(db, p.orderid)
   if ((p.purpose !== 'fee' && p.purpose !== 'appointed') || p.orderid === null) return null
   const o = orderById(db, p.orderid)
   const u = userByNo(db, p.user_no)
@@ -132,6 +136,15 @@ function settleEffects(db: DB, p: PaymentRow): string | null {
   if (p.purpose === 'appointed') return null
   // the service records the driver on a manager's order; on a shipper's the app's acceptance does
   if (byManager(o!)) takeOrder(db, o!, p.user_no)
+  return null
+}
+
+/** A settled carriage payment confirms its offer, since no confirmation call follows it; a second
+ *  one for the same offer is refused. */
+function carriagePaid(db: DB, orderid: number | null): string | null {
+  if (orderid === null) return '订单不存在'
+  if (paidCarriage(db, orderid)) return '该订单已支付'
+  confirmByPublisher(db, orderid)
   return null
 }
 
@@ -178,6 +191,7 @@ export function registerPay(r: Registry) {
       recordPaid(db, { method: 'balance', purpose: p.purpose, userNo: u.user_no, orderid: p.order?.orderid ?? null, amount })
       // an offer paid from the balance is taken at once: the app makes no acceptance call after it
       if (p.purpose === 'fee') takeOrder(db, p.order!, u.user_no)
+      if (p.purpose === 'carriage') confirmByPublisher(db, p.order!.orderid)
       return gwOk(null, '支付成功')
     })()
   })

@@ -1,11 +1,12 @@
 // Every screen's route parameters, in one table, and their one codec. A push is checked against
-// this table by the type checker; a record travels as JSON text (and in the history state only, see
+// this table by the type checker; a record travels as JSON text (with the history entry only, see
 // address.ts) and is parsed back here, so no screen writes or parses a record parameter itself.
 import type { Params } from './navigator'
 import { RECORD_PARAMS } from './address'
 import { parseOrder, type FreightOrder, type Id } from '@/services/records/freightOrder'
 import { parseList, parseRecord } from '@/services/records/json'
 import type { DriverProfile } from '@/services/records/people'
+import type { BankCard } from '@/services/records/wallet'
 import type { TABS } from './registry'
 
 /** A plain value as a record holds it; it goes out as the services read it ("" for null). */
@@ -16,16 +17,6 @@ export interface MapPoint {
   latitude: unknown
   longitude: unknown
   address: unknown
-}
-
-/** A bank card as the gateway lists it (the withdrawal is handed the chosen one). */
-export interface BankCard {
-  id?: Id
-  bank_name?: string | null
-  bank_num?: string | null
-  user_name?: string | null
-  bank_phone?: string | null
-  [more: string]: unknown
 }
 
 /** What the power of attorney shows of the driver, and so all it is handed: not the whole profile. */
@@ -53,7 +44,8 @@ export const ROUTES = {
   'pages/tuikuanlist/tuikuanlist': none,
   'pages/weituoshu/weituoshu': takes<{ weituoinfo: AttorneyInfo }>(),
   // the web-view address picker's `type` and `other` are read by no screen, so none is sent
-  'pages/huoyuanfabu/huoyuanfabu': none,
+  // the web-view picker's place (JSON text, as its page stores it) and its mode; the form reads neither
+  'pages/huoyuanfabu/huoyuanfabu': takes<{ type?: string; other?: string }>(),
   'pages/tousu/tousu': none,
   'pages/tousu/tousupop': takes<{ str: FreightOrder; mobile: Plain }>(),
   'pages/tuiguang/tuiguang': none,

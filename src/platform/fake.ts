@@ -1,6 +1,6 @@
 // In-memory platform for tests: records what the app asked for and answers as the test says.
 import type {
-  AppRuntime, GeoFix, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
+  AppRuntime, GeoFix, MapFrame, MapPoint, MapService, MapView, MarkerOptions, PlaceSearch, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
   SheetOptions, ShareContent,
 } from './types'
 
@@ -123,9 +123,80 @@ export class FakeUi {
   }
 }
 
+/** A map that records what the screen did with it; searches answer as the test says. */
+export class FakeMap implements MapService {
+  frames: MapFrame[] = []
+  views: FakeMapView[] = []
+  /** the next answers of the searches; code 0 with no places when empty */
+  nearby: (PlaceSearch | Error)[] = []
+  keyword: (PlaceSearch | Error)[] = []
+  /** the user's position, or null when there is none */
+  position: MapPoint | null = { latitude: 34.7466, longitude: 113.6253 }
+
+  async open(frame: MapFrame): Promise<MapView> {
+    this.frames.push(frame)
+    const v = new FakeMapView(this)
+    this.views.push(v)
+    return v
+  }
+
+  /** the view opened last */
+  get view(): FakeMapView | undefined {
+    return this.views[this.views.length - 1]
+  }
+}
+
+export class FakeMapView implements MapView {
+  centres: MapPoint[] = []
+  markers: (MapPoint & { draggable: boolean; icon: string })[] = []
+  cleared = 0
+  closed = false
+  searches: (['nearby', string, MapPoint, number] | ['keyword', string, string])[] = []
+  handler: ((c: MapPoint) => void) | null = null
+  drag: ((p: MapPoint) => void) | undefined
+  constructor(private readonly map: FakeMap) {}
+  centre(p: MapPoint) {
+    this.centres.push(p)
+  }
+  addMarker(p: MapPoint, o: MarkerOptions) {
+    this.markers.push({ ...p, draggable: o.draggable, icon: o.icon })
+    this.drag = o.onDrag
+  }
+  clearOverlays() {
+    this.cleared++
+    this.markers = []
+  }
+  onViewChange(h: (c: MapPoint) => void) {
+    this.handler = h
+  }
+  async userPosition() {
+    return this.map.position ? { code: 0, point: this.map.position } : { code: 1 }
+  }
+  private static answer(q: (PlaceSearch | Error)[]): Promise<PlaceSearch> {
+    const a = q.shift() ?? { code: 0, count: 0, places: [] }
+    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
+  }
+  searchNearby(keyword: string, point: MapPoint, radius: number) {
+    this.searches.push(['nearby', keyword, point, radius])
+    return FakeMapView.answer(this.map.nearby)
+  }
+  searchKeyword(keyword: string, city: string) {
+    this.searches.push(['keyword', keyword, city])
+    return FakeMapView.answer(this.map.keyword)
+  }
+  close() {
+    this.closed = true
+  }
+  /** the driver moved the map */
+  moveTo(c: MapPoint) {
+    this.handler?.(c)
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp & Platform['http']
   ui: FakeUi & Platform['ui']
+  map: FakeMap
   store: Map<string, string>
   installed: string[]
   calls: string[]
@@ -153,6 +224,7 @@ export function fakePlatform(): FakePlatform {
     },
     http: new FakeHttp(),
     ui: new FakeUi(),
+    map: new FakeMap(),
     installed: [],
     calls: [],
     shared: [],

@@ -154,6 +154,58 @@ export interface Payment {
   pay(request: PaymentRequest): Promise<PaymentResult>
 }
 
+/** GCJ-02 degrees, as the map service gives them. */
+export interface MapPoint {
+  latitude: number
+  longitude: number
+}
+
+export interface MapPlace {
+  name: string
+  point: MapPoint
+}
+
+/** A place search's answer: code 0 is success. */
+export interface PlaceSearch {
+  code: number
+  count: number
+  places: MapPlace[]
+}
+
+/** Where the map view lies over the screen, in px from the window's top left. */
+export interface MapFrame {
+  top: number
+  left: number
+  /** a CSS width ("100%") */
+  width: string
+  height: number
+}
+
+export interface MarkerOptions {
+  icon: string
+  draggable: boolean
+  /** the marker was dropped at a new point */
+  onDrag?(point: MapPoint): void
+}
+
+/** A map view laid over a screen until it is closed. */
+export interface MapView {
+  centre(point: MapPoint): void
+  addMarker(point: MapPoint, o: MarkerOptions): void
+  clearOverlays(): void
+  /** the handler gets the new centre after each change of the view */
+  onViewChange(handler: (centre: MapPoint) => void): void
+  /** code 0 with the user's position; another code without one */
+  userPosition(): Promise<{ code: number; point?: MapPoint }>
+  searchNearby(keyword: string, point: MapPoint, radius: number): Promise<PlaceSearch>
+  searchKeyword(keyword: string, city: string): Promise<PlaceSearch>
+  close(): void
+}
+
+export interface MapService {
+  open(frame: MapFrame): Promise<MapView>
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Transport
@@ -166,4 +218,5 @@ export interface Platform {
   qr: QrRenderer
   runtime: AppRuntime
   payment: Payment
+  map: MapService
 }

@@ -23,6 +23,13 @@ export interface Settings {
   /** map web service root (reverse geocoding, driving routes) */
   amapWebUrl: string
   amapKey: string
+  /** the map web service's key for the place search (the address picker) */
+  amapPlaceKey: string
+  /** the map service's location-picker page, framed by the web-view picker; its origin is the only
+   *  one whose messages count as a picked place */
+  amapPickerUrl: string
+  /** the location-picker page's key */
+  amapPickerKey: string
   /** map tiles for the map views, {x} {y} {z} {s} placeholders */
   mapTileUrl: string
   /** map navigation page */
@@ -68,6 +75,9 @@ export const DEFAULT_SETTINGS: Settings = {
   refundDepositUrl: `${local}/officialaccount/service/truck_srv/userOrder/refundDeposit`,
   amapWebUrl: `${local}/amap`,
   amapKey: 'sandbox',
+  amapPlaceKey: 'sandbox',
+  amapPickerUrl: `${local}/site/amap/picker`,
+  amapPickerKey: 'sandbox',
   mapTileUrl: `${local}/amap/tiles/{z}/{x}/{y}.svg`,
   amapNavUrl: `${local}/site/amap/navi`,
   amapWebMapUrl: `${local}/site/amap/map`,

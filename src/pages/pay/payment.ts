@@ -29,9 +29,10 @@ export interface PaymentCaller {
   amount(): number
   description?: string
   wechatFields(): WechatPayFields
-  balanceFields(): BalancePayFields
+  /** absent where the screen takes the chat-app payment only (a recharge) */
+  balanceFields?(): BalancePayFields
   afterWechat(): unknown
-  afterBalance(): unknown
+  afterBalance?(): unknown
   /**
    * The order whose acceptance call follows a payment by this method, with the fee; null where the
    * services take the order themselves. Such a payment is marked until its acceptance succeeds.
@@ -96,6 +97,7 @@ export function createPayment(state: PaySheetState, { ui, platform }: { ui: Ui; 
   }
 
   async function yuepay() {
+    if (!caller.balanceFields) return
     const end = marked(2)
     const answer = await quiet(doBalancePay(caller.balanceFields()))
     // a lost answer may have taken the money: the mark stays, so only the acceptance is tried again
@@ -106,7 +108,7 @@ export function createPayment(state: PaySheetState, { ui, platform }: { ui: Ui; 
       return
     }
     end?.('paid')
-    if (!gone) await caller.afterBalance()
+    if (!gone) await caller.afterBalance?.()
   }
 
   /** What "确认支付" and "确认合同" do for an order with a mark. */

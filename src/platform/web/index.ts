@@ -1,4 +1,4 @@
-import type { Payment, Platform } from '../types'
+import type { MapService, Payment, Platform } from '../types'
 import { webStorage } from './storage'
 import { webTransport } from './http'
 import { webUi } from './ui'
@@ -10,7 +10,11 @@ export interface WebPlatformOptions {
   location: WebLocationOptions
   appId: () => string
   payment?: Payment
+  map?: MapService
 }
+
+/** Without a map the screens that ask for one get none. */
+const noMap: MapService = { open: () => Promise.reject(new Error('no map')) }
 
 export function webPlatform(o: WebPlatformOptions): Platform {
   return {
@@ -25,5 +29,6 @@ export function webPlatform(o: WebPlatformOptions): Platform {
     qr: webQr(),
     runtime: webRuntime(o.appId),
     payment: o.payment ?? noPayment,
+    map: o.map ?? noMap,
   }
 }

@@ -44,6 +44,23 @@ export function drivingRoute(from: [number | string, number | string], to: [numb
   return get<DrivingAnswer>('/v3/direction/driving', { key: settings().amapKey, origin: lngLat(...from), destination: lngLat(...to) })
 }
 
+/** A place of the place search, with its point as the service gives it ("lng,lat"). */
+export interface PlaceAnswer {
+  status?: string
+  count?: string | number
+  pois?: { name?: unknown; location?: unknown; [more: string]: unknown }[]
+}
+
+/** Places around a point within `radius` metres; an empty keyword finds all. */
+export function placeAround(lat: number, lng: number, radius: number, keywords = ''): Promise<PlaceAnswer> {
+  return get<PlaceAnswer>('/v3/place/around', { key: settings().amapPlaceKey, location: lngLat(lat, lng), radius, keywords, output: 'json' })
+}
+
+/** Places by keyword within a city. */
+export function placeText(keywords: string, city: string): Promise<PlaceAnswer> {
+  return get<PlaceAnswer>('/v3/place/text', { key: settings().amapPlaceKey, keywords, city, output: 'json' })
+}
+
 const name = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The city as the map service names it; a municipality's city is its province. */

@@ -19,6 +19,7 @@ import { doAppCheZhuGet } from './gateway/chezhu'
 import { doSelectImg } from './gateway/home'
 import { doGetAppoint, doReDriverList } from './gateway/huoyuan'
 import { doGetList } from './gateway/report'
+import { doGetBankInfo } from './gateway/bank'
 
 let p: FakePlatform
 beforeEach(() => {
@@ -50,6 +51,7 @@ const LISTS: [string, string, Call][] = [
   ['appointed orders', 'App.HuoYuan_HuoYuanApi.doGetAppoint', () => doGetAppoint({ phone: '1', page: 1, limit: 10 })],
   ['received orders', 'App.HuoYuan_HuoYuanApi.doReDriverList', () => doReDriverList({ resave_driverid: 'D1', status: 2, page: 1, limit: 10 })],
   ['complaints', 'App.Report_ReportApi.DoGetList', () => doGetList({ owner_id: 7, status: 1, page: 1, limit: 10 })],
+  ['bank cards', 'App.Bank_BankApi.DoGetBankInfo', () => doGetBankInfo({ user_no: 'D1', type: 1, page: 1, limit: 10 })],
 ]
 
 const PAGES: [string, string, Call][] = [

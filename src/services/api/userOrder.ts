@@ -1,4 +1,4 @@
-import { BadAnswer, core, httpRequest, post, type CoreEnvelope } from '../request'
+import { BadAnswer, core, httpRequest, httpRequest1, post, srv, type CoreEnvelope } from '../request'
 import { pageOf } from '../records/schema'
 import { settings } from '../settings'
 import { freightOrderSchema, type Id } from '../records/freightOrder'
@@ -25,16 +25,80 @@ export interface OrderListFields {
 
 const ORDER: (keyof OrderListFields)[] = ['driverid', 'ownerId', 'userType', 'status', 'ispingjia', 'page', 'limit']
 
-/** The order list as a direct form POST; fields go out in the service's order, absent ones stay out. */
-export function list(f: OrderListFields) {
+const LIST = '/userOrder/list'
+
+const listFields = (f: OrderListFields) => {
   const fields: Record<string, unknown> = {}
   for (const k of ORDER) if (f[k] !== undefined) fields[k] = f[k]
-  return post('A', core('/userOrder/list'), fields, pageOf(freightOrderSchema))
+  return fields
 }
 
-/** Deletes an order; the evaluation management and the lists after it send the bare form type. */
-export function deleteOrder(orderid: Id) {
-  return post<CoreEnvelope>('E', core('/userOrder/deleteOrder'), { orderid })
+/** The order list as a direct form POST; fields go out in the service's order, absent ones stay out. */
+export function list(f: OrderListFields) {
+  return post('A', core(LIST), listFields(f), pageOf(freightOrderSchema))
+}
+
+/** The same list through the helper's second form, as the published-orders list asks for it. */
+export function listPublished(ownerId: Id) {
+  return httpRequest1({ url: LIST, method: 'post' }, listFields({ ownerId, userType: '1', status: 1, page: 1, limit: 10 }), pageOf(freightOrderSchema)).then((r) => r.data)
+}
+
+/** Deletes an order; the evaluation management and the lists after it send the bare form type, the
+ *  published-orders list the tight one. */
+export function deleteOrder(orderid: Id, set: 'E' | 'C' = 'E') {
+  return post<CoreEnvelope>(set, core('/userOrder/deleteOrder'), { orderid })
+}
+
+/** The fields of a new offer, in the order the service lists them; the quick form leaves some out. */
+export interface NewOffer {
+  driverid: string
+  ownerid: Id
+  ownertype: number
+  ordertype: string
+  needcarmore: string
+  needcarlength?: string
+  goods: string
+  packagtype?: string
+  weight: string
+  sizefang: string
+  pricetype?: string
+  fromsource: string
+  fromlat: number | string
+  fromlng: number | string
+  destination: string
+  destinationlat: number | string
+  destinationlng: number | string
+  loadedtime: string
+  needarrivaltime: string
+  arrivaltime: string
+  carriagefee: string | number
+  userType: string
+  yijia?: string
+  transportpaytype: string | number
+  note?: string
+  isdeposit: number | string
+  deposit: string
+  fromprovince: string
+  fromcity: string
+  fromdistrict: string
+  destinationprovince: string
+  destinationcity: string
+  destinationdistrict: string
+}
+
+/** Publishes an offer through the request helper. */
+export function addorder(f: NewOffer) {
+  return httpRequest<unknown>({ url: '/userOrder/addorder', method: 'post' }, { ...f }).then((r) => r.data)
+}
+
+/** Changes an offer's carriage fee; the body is JSON. */
+export function updateOrderMoney(orderId: Id, carriagefee: string) {
+  return post<CoreEnvelope>('F', core('/userOrder/updateOrderMoney'), { orderId, carriagefee })
+}
+
+/** The publisher confirms his offer's agreement, on the application server directly. */
+export function huojiedan(f: { orderid: Id; driverid: string; drivercarid: Id | '' }) {
+  return post<CoreEnvelope>('A', srv('/userOrder/huojiedan'), f)
 }
 
 /** The driver takes the order: through the request helper, by GET. Some callers send no vehicle. */

@@ -1,0 +1,83 @@
+// Freight publishing: a manager's new offer, its price change, the publisher's confirmation of its
+// agreement, and the demo manager with his published offers.
+import type { Area } from '../area'
+import { nowText } from '../db'
+import { ok, refuse, type Registry } from '../dispatch'
+import { amountOf, byManager, confirmByPublisher, driverRow, orderById, userByNo } from '../rows'
+import { seedPublish } from './publishSeed'
+
+// a publisher's carriage is paid once; a second settled payment for it cannot be written
+const SCHEMA = `
+CREATE UNIQUE INDEX IF NOT EXISTS payments_carriage_once ON payments(orderid)
+  WHERE state = 'paid' AND purpose = 'carriage';
+`
+
+const text = (v: string | undefined) => (v === undefined ? null : v.trim())
+const numberOr = (v: string | undefined): number | null => {
+  if (v === undefined || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+const isPoint = (lat: number | null, lng: number | null) => lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && !(lat === 0 && lng === 0)
+
+const TEXTS = ['ordertype', 'needcarmore', 'needcarlength', 'goods', 'packagtype', 'pricetype', 'fromsource', 'destination', 'loadedtime',
+  'needarrivaltime', 'arrivaltime', 'note', 'fromprovince', 'fromcity', 'fromdistrict', 'destinationprovince', 'destinationcity', 'destinationdistrict'] as const
+
+export function registerPublish(r: Registry) {
+  r.core('/userOrder/addorder', ({ db, fields: f }) => {
+    const u = userByNo(db, f.driverid ?? '')
+    if (!u || String(u.id) !== f.ownerid) return refuse(500, '用户信息有误')
+    if (!driverRow(db, u.user_no)?.ext) return refuse(500, '暂无权限，请应聘兼职业务经理')
+    const [fromlat, fromlng, destinationlat, destinationlng] = [f.fromlat, f.fromlng, f.destinationlat, f.destinationlng].map(numberOr)
+    // an offer without both points cannot be found by distance nor shown on a map
+    if (!isPoint(fromlat!, fromlng!)) return refuse(500, '请选择装货地')
+    if (!isPoint(destinationlat!, destinationlng!)) return refuse(500, '请选择卸货地')
+    const fee = amountOf(f.carriagefee)
+    if (fee === null) return refuse(500, '请输入运输费')
+    const isdeposit = f.isdeposit === '1' ? 1 : 0
+    const deposit = isdeposit ? amountOf(f.deposit) : 0
+    if (deposit === null) return refuse(500, '请输入定金')
+    const row: Record<string, unknown> = {
+      userType: 1, ownertype: 1, ownerid: String(u.id), driverid: u.user_no,
+      fromlat, fromlng, destinationlat, destinationlng,
+      weight: numberOr(f.weight), sizefang: numberOr(f.sizefang), carriagefee: fee,
+      transportpaytype: numberOr(f.transportpaytype), yijia: numberOr(f.yijia), isdeposit, deposit,
+      ctime: nowText(), status: 1,
+    }
+    for (const k of TEXTS) row[k] = text(f[k])
+    // one above the highest in use, read each time so that sandboxes in one process never share a counter
+    const top = (db.prepare('SELECT MAX(orderid) AS n FROM orders').get() as { n: number | null }).n ?? 20260000
+    const nextId = top + 1
+    const cols = Object.keys(row)
+    db.prepare(`INSERT INTO orders (orderid, ${cols.join(', ')}) VALUES (?, ${cols.map(() => '?').join(', ')})`).run(nextId, ...cols.map((c) => row[c] ?? null))
+    return ok(null, '发布成功')
+  })
+
+  r.core('/userOrder/updateOrderMoney', ({ db, fields }) => {
+    const o = orderById(db, fields.orderId)
+    if (!o || !byManager(o)) return refuse(500, '订单不存在')
+    if (o.status !== 1 || (o.huojieque !== null && o.huojieque !== '')) return refuse(500, '订单已确认，不能修改价格')
+    const fee = amountOf(fields.carriagefee)
+    if (fee === null) return refuse(500, '请输入正确的价格')
+    db.prepare('UPDATE orders SET carriagefee = ? WHERE orderid = ?').run(fee, o.orderid)
+    return ok(null, '修改成功')
+  })
+
+  // the publisher confirms his own offer's agreement; a prepaid offer is confirmed by its payment
+  r.srv('/userOrder/huojiedan', ({ db, fields }) => {
+    const u = userByNo(db, fields.driverid ?? '')
+    const o = orderById(db, fields.orderid)
+    if (!o || !u || !byManager(o) || o.ownerid !== String(u.id)) return refuse(500, '订单不存在')
+    if (o.status !== 1) return refuse(500, '该订单已被接单')
+    if (Number(o.transportpaytype) === 1 && (o.huojieque === null || o.huojieque === '')) return refuse(500, '请先支付运输费')
+    confirmByPublisher(db, o.orderid)
+    return ok(null, '确认成功')
+  })
+}
+
+export const publishArea: Area = {
+  name: 'publish',
+  schema: SCHEMA,
+  register: (r) => registerPublish(r),
+  seed: (db, _r, _seeded, s) => seedPublish(db, s),
+}

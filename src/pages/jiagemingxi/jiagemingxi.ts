@@ -1,0 +1,21 @@
+// The price detail of the quick form's distance price: start price and excess distance.
+import { reactive } from 'vue'
+import { definePage, routeParams, type Params } from '@/app/page'
+import { isSmallVehicle, priceDetail } from '@/services/records/tariff'
+
+export default definePage(({ nav }) => {
+  const state = reactive({ car: '', distance: 0, chaolicheng: '0', start_price: 0, hight_price: 0, money: '', known: false })
+  return {
+    state,
+    onLoad(raw: Params) {
+      const params = routeParams('pages/jiagemingxi/jiagemingxi', raw)
+      const type = params.cartype
+      // the quick form opens this only with one of the three types; any other has no amounts
+      if (!isSmallVehicle(type)) return void (state.car = type ?? '')
+      Object.assign(state, priceDetail(type, params.juli ?? '0'), { known: true })
+    },
+    /** "$" + the excess price with two decimals */
+    excessText: () => `$${state.hight_price.toFixed(2)}`,
+    shoufeibiaozhun: () => nav.push('pages/shoufeibiaozhun/shoufeibiaozhun'),
+  }
+})

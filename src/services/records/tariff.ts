@@ -1,0 +1,44 @@
+// SmallVehicleTariff: the distance price of the three small vehicle types of the quick form.
+
+export const SMALL_VEHICLES = ['小面包', '大面包', '中巴车'] as const
+export type SmallVehicle = (typeof SMALL_VEHICLES)[number]
+
+/** start price S (covers the first 5 km) and price per km R beyond */
+export const SmallVehicleTariff: Record<SmallVehicle, { start: number; perKm: number }> = {
+  小面包: { start: 30, perKm: 3 },
+  大面包: { start: 50, perKm: 3.8 },
+  中巴车: { start: 100, perKm: 4.7 },
+}
+
+export const isSmallVehicle = (v: unknown): v is SmallVehicle => typeof v === 'string' && (SMALL_VEHICLES as readonly string[]).includes(v)
+
+/** The route length in km with one decimal, as a number (12.0 is 12); null without a length. */
+export function routeDistance(metres: unknown): number | null {
+  if (metres === null || metres === undefined || metres === '') return null
+  const m = Number(metres)
+  // rounded on the metres: 4950 m is 5.0 km
+  return Number.isFinite(m) && m >= 0 ? Math.round(m / 100) / 10 : null
+}
+
+/** The quick form's fee: S below 5 km, else S + R × (whole km − 5) with one decimal. */
+export function tariffPrice(type: SmallVehicle, distance: number): number | string {
+  const { start, perKm } = SmallVehicleTariff[type]
+  if (distance < 5) return start
+  return (start + perKm * (Math.trunc(distance) - 5)).toFixed(1)
+}
+
+/** The price detail of one type over a distance as the quick form hands it over ("12.7"). */
+export function priceDetail(type: SmallVehicle, juli: string) {
+  const { start, perKm } = SmallVehicleTariff[type]
+  const n = Math.trunc(Number(juli))
+  const distance = Number.isFinite(n) && n > 0 ? n : 0
+  const total = (start + perKm * (distance - 5)).toFixed(1)
+  return {
+    car: type,
+    distance,
+    chaolicheng: distance > 5 ? String(distance - 5) : '0',
+    start_price: start,
+    hight_price: distance < 5 ? 0 : Number(total) - start,
+    money: distance > 5 ? total : String(start),
+  }
+}
