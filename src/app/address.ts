@@ -1,5 +1,5 @@
 // Screen addresses: "#/pages/a/b?plain=values". Parameters that carry a whole record, and the other
-// party's phone, travel with the history entry only (kept by records.ts under the id its state names),
+// party's phone, travel with the history entry only (kept by services/entryRecords.ts under the id its state names),
 // so that personal data never lands in the address bar, the browser's history list, a history state or
 // a shared link; a reload still finds them.
 import type { Params } from './navigator'

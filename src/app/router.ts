@@ -7,7 +7,7 @@ import * as N from './navigator'
 import type { Move, NavEvent, NavState, Params } from './navigator'
 import { ENTRY_ROUTE, isTab } from './registry'
 import { fromAddress, isHistoryState, toAddress, type HistoryState } from './address'
-import { forgetRecords, keepRecords, newEntryId, recordsOf } from './records'
+import { forgetRecords, keepRecords, newEntryId, recordsOf } from '@/services/entryRecords'
 import { debug } from '@/services/log'
 
 export interface ScreenHooks {

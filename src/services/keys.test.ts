@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { freshPlatform } from '../../test/helpers'
 import type { FakePlatform } from '@/platform/fake'
 import { keys, session } from './keys'
+import { keepRecords, recordsOf } from './entryRecords'
 
 let p: FakePlatform
 beforeEach(() => {
@@ -88,12 +89,15 @@ describe('the key store', () => {
     })
   })
 
-  it('clear all removes every key', () => {
+  it('clear all removes every key, and the records of the history entries', () => {
     keys.user.set({ id: 1, userNo: 'SJ1', userMobile: '138' })
     keys.one.set(true)
     keys.jwd_start.set({ latitude: 1, longitude: 2 })
+    keepRecords('e1', { weituoinfo: '{"dirverCard":"410105199001011234"}' })
     keys.clearAll()
     expect(p.store.size).toBe(0)
+    // and what the history entries were handed
+    expect(recordsOf('e1')).toBeNull()
     expect(keys.user.get()).toBe('')
     expect(keys.one.get()).toBe('')
   })

@@ -11,6 +11,7 @@ import { articleSchema, bannerSchema } from './records/article'
 import type { Schema } from './records/schema'
 import { idText, text } from './loose'
 import { debug } from './log'
+import { forgetRecords } from './entryRecords'
 
 export interface Point {
   latitude: number
@@ -103,8 +104,10 @@ export const keys = {
   startpoint: key('startpoint', textValue),
   endpoint: key('endpoint', textValue),
   acceptancedue: key('acceptancedue', v.array(acceptanceDue)),
-  /** Removes every key at once (sign-out and account deletion), but for those kept across drivers. */
+  /** Removes every key at once (sign-out and account deletion), but for those kept across drivers,
+   *  and the record parameters of every history entry. */
   clearAll(): void {
+    forgetRecords()
     const kept = KEPT_ACROSS_DRIVERS.flatMap((name) => {
       const raw = platform().storage.get(name)
       return raw === null ? [] : [[name, raw] as const]

@@ -2,8 +2,10 @@
 // entry's history state names. The browser keeps history states across reloads and restores them
 // with the session, out of reach of the app; records kept here go on sign-out and when the stack is
 // emptied, and with the tab.
-import type { Params } from './navigator'
-import { debug } from '@/services/log'
+import { debug } from './log'
+
+/** a history entry's record parameters, by name, as JSON texts */
+export type Records = Record<string, string>
 
 const PREFIX = 'velmora.records.'
 // without session storage (private modes that refuse it), records last as long as the page
@@ -34,11 +36,11 @@ export function newEntryId(): string {
 }
 
 /** Keeps the entry's records; an entry without records keeps nothing. */
-export function keepRecords(entry: string, records: Params): void {
+export function keepRecords(entry: string, records: Records): void {
   if (Object.keys(records).length) put(PREFIX + entry, JSON.stringify(records))
 }
 
-export function recordsOf(entry: string): Params | null {
+export function recordsOf(entry: string): Records | null {
   const raw = store()?.getItem(PREFIX + entry) ?? memory.get(PREFIX + entry) ?? null
   if (raw === null) return null
   try {
@@ -50,8 +52,9 @@ export function recordsOf(entry: string): Params | null {
   }
 }
 
-/** Forgets the records of every history entry (but `keep`'s): sign-out and account deletion call
- *  this, so that no entry of the browser's history gives the signed-out driver's records back. */
+/** Forgets the records of every history entry (but `keep`'s). Clear all (sign-out, account deletion,
+ *  another driver signing in) runs it, so that no entry of the browser's history gives the signed-out
+ *  driver's records back. */
 export function forgetRecords(keep?: string): void {
   const s = store()
   if (s) {

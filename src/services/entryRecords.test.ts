@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forgetRecords, keepRecords, newEntryId, recordsOf } from './records'
+import { forgetRecords, keepRecords, newEntryId, recordsOf } from './entryRecords'
 
 describe('records of history entries', () => {
   it('are kept per entry, given back as texts, and all forgotten but the one kept', () => {
