@@ -34,6 +34,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     trace: 'off',
+    // the app's service worker would keep one test's files for the next; e2e/entry.spec.ts tests it
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium(),

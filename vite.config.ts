@@ -2,8 +2,12 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
+import Beasties from 'beasties'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
@@ -44,6 +48,71 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The pictures of the prerendered first screen go into index.html itself: it paints with no request
+// of its own.
+function inlineShellPictures(): Plugin {
+  return {
+    name: 'inline-shell-pictures',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/src="\/(src\/static\/[\w/-]+\.svg)"/g, (_m, file: string) => {
+          const svg = readFileSync(fileURLToPath(new URL(`./${file}`, import.meta.url)), 'utf8').trim()
+          return `src="data:image/svg+xml,${encodeURIComponent(svg).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/')}"`
+        }),
+    },
+  }
+}
+
+// The critical CSS of the prerendered screen inlined into index.html, the rest of each stylesheet
+// linked at the end of the body: no render-blocking request, and no inline event handler (the
+// security policy allows none). The entry script is asked for at low priority: the prerendered
+// screen needs nothing of it to paint.
+function inlineCriticalCss(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'inline-critical-css',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    async writeBundle() {
+      const file = join(outDir, 'index.html')
+      const b = new Beasties({ path: outDir, publicPath: './', preload: 'body', noscriptFallback: false,
+        // what the prerendered screen does not use is small: all of it goes inline
+        pruneSource: true, minimumExternalSize: 4096, allowRules: ['.shell--gone'], inlineFonts: false, logLevel: 'warn' })
+      const html = await b.process(readFileSync(file, 'utf8'))
+      writeFileSync(file, html.replace(/<(script type="module"|link rel="modulepreload"|link rel="stylesheet")/g, '<$1 fetchpriority="low"'))
+    },
+  }
+}
+
+// Brotli and gzip copies beside every text file of the build, for servers that send them as they are.
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)]))
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const f of walk(outDir)) {
+          if (!/\.(js|mjs|css|html|svg|json|webmanifest|txt)$/.test(f) || f.includes('/.vite/') || statSync(f).size < 1024) continue
+          const body = readFileSync(f)
+          writeFileSync(`${f}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+          writeFileSync(`${f}.gz`, gzipSync(body, { level: 9 }))
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -52,6 +121,29 @@ export default defineConfig({
     vue(),
     // Vant's documented on-demand import: each component used in a template brings its own code and style.
     Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),
+    inlineShellPictures(),
+    inlineCriticalCss(),
+    // the app's own files, kept for the next visit; services' answers and config.json always go to
+    // the network. A new build waits until the driver takes it ("发现新版本"), so no page ever runs
+    // on files of two builds.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'],
+        globIgnores: ['**/config.json', '**/*.{br,gz}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/config\.json$/],
+        dontCacheBustURLsMatching: /assets\//,
+        cleanupOutdatedCaches: true,
+        // the first visit is kept too: a build deployed under it waits like any other
+        clientsClaim: true,
+        skipWaiting: false,
+        runtimeCaching: [],
+      },
+    }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -33,6 +33,7 @@ export function appConfig(origin: string, s: SandboxSettings, testHooks: boolean
     serviceWechat: s.operator.serviceWechat,
     serviceQrPath: '/admin/kefu.png',
     sealPicture: `${origin}/seed/seal.svg`,
+    defaultBanner: `${origin}/seed/default-banner.svg`,
     testHooks: testHooks ? '1' : '',
   }
 }

@@ -1,5 +1,5 @@
 // The sandbox: a real HTTP server standing in for the operator's services, serving the built app.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -18,6 +18,7 @@ import { appConfig, contentSecurityPolicy } from './appConfig'
 import { registerSite } from './site'
 import { registerGuard } from './guard'
 import { paymentSecret } from './secret'
+import { revalidate, serveApp } from './static'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -113,11 +114,14 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
     }
     return payload
   })
-  const sendConfig = async (req: Parameters<typeof originOf>[0]) => appConfig(originOf(req), settings, testHooks)
+  const sendConfig = async (req: Parameters<typeof originOf>[0], reply: FastifyReply) => {
+    revalidate(reply)
+    return appConfig(originOf(req), settings, testHooks)
+  }
   app.get('/officialaccount/h5/config.json', sendConfig)
   app.get('/config.json', sendConfig)
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/officialaccount/h5/', index: ['index.html'], cacheControl: false })
+    await serveApp(app, distDir, '/officialaccount/h5/')
   } else {
     app.get('/officialaccount/h5/', async (_req, reply) =>
       reply.type('text/html').send('<!doctype html><meta charset="utf-8"><p>The app is not built yet: run <code>npm run build</code>.</p>'))

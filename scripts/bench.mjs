@@ -1,4 +1,5 @@
-// The freight list benchmark, in Chromium at 4× CPU slowdown against an in-memory sandbox serving the
+// `npm run bench` runs both benchmarks, `npm run bench -- entry` or `-- freight` one of them.
+// The entry screen benchmark is in bench-entry.mjs. The freight list benchmark, in Chromium at 4× CPU slowdown against an in-memory sandbox serving the
 // build (VELMORA_DIST, default dist/):
 //   1. the time from the end of a 100-offer answer to the painted list, when the list fills from empty
 //      (a reload) and when it is replaced (the other sort order);
@@ -8,6 +9,7 @@ import { tsImport } from 'tsx/esm/api'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { entryBench } from './bench-entry.mjs'
 
 const ROUNDS = 20
 const OFFERS_OPENED = 20
@@ -18,6 +20,12 @@ const dist = resolve(process.env.VELMORA_DIST ?? 'dist')
 if (!existsSync(resolve(dist, 'index.html'))) {
   console.error(`No build in ${dist}: build the app first (npm run build, or set VELMORA_DIST).`)
   process.exit(1)
+}
+
+const parts = process.argv.slice(2)
+if (parts.length && !parts.includes('freight')) {
+  const ok = await entryBench(dist)
+  process.exit(ok ? 0 : 1)
 }
 
 function chromiumPath() {
@@ -226,3 +234,5 @@ if (violations) console.log(`\ncontract violations: ${violations}`)
 const appGrowth = lastKinds.js - firstKinds.js
 const ok = median(fill.map((x) => x.total)) <= TARGET_MS && median(replace.map((x) => x.total)) <= TARGET_MS && appGrowth < 64 * 1024 && new Set(dom.slice(-10)).size === 1 && !errors.length && !violations
 console.log(ok ? '\nwithin the aims' : '\noutside the aims')
+
+if (!parts.length || parts.includes('entry')) await entryBench(dist)

@@ -1,10 +1,12 @@
-// After the build: what the entry screen loads (JS and CSS, gzip) against its budget, and every
-// non-tab screen in a chunk of its own.
+// After the build: what the entry screen loads (index.html with its inlined style, JS and CSS, gzip)
+// against its budget, and every non-tab screen in a chunk of its own.
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET = 90 * 1024
 const ENTRY_SCREEN = 'src/pages/head/head.vue'
+// the small entry script starts the app from a chunk of its own, fetched with it
+const APP_START = 'src/main.ts'
 const TABS = ['head/head', 'newhuoyuan/newhuoyuan', 'dongtai/dongtai', 'home/home']
 
 const dist = process.env.DIST ?? 'dist'
@@ -29,7 +31,8 @@ function closure(keys) {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const screen = manifest[ENTRY_SCREEN] ? ENTRY_SCREEN : 'src/app/shell/EmptyScreen.vue'
-const files = [...closure([entry, screen])]
+// index.html carries the prerendered screen's style and pictures
+const files = ['index.html', ...closure([entry, APP_START, screen])]
 let total = 0
 console.log('The entry screen loads:')
 for (const f of files.sort()) {
@@ -37,7 +40,7 @@ for (const f of files.sort()) {
   total += n
   console.log(`  ${(n / 1024).toFixed(1).padStart(6)} KB  ${f}`)
 }
-console.log(`  ${(total / 1024).toFixed(1).padStart(6)} KB  in all (gzip, JS and CSS), budget ${BUDGET / 1024} KB`)
+console.log(`  ${(total / 1024).toFixed(1).padStart(6)} KB  in all (gzip, HTML, JS and CSS), budget ${BUDGET / 1024} KB`)
 
 let bad = total > BUDGET
 const pages = readdirSync('src/pages', { withFileTypes: true }).filter((d) => d.isDirectory())

@@ -5,23 +5,20 @@ import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
 import { lazyPayment } from './platform/web/lazyPayment'
 import { lazyMap } from './platform/web/lazyMap'
-import { loadSettings, settings } from './services/settings'
+import { settings } from './services/settings'
 import { wgs84ToGcj02 } from './services/geo'
 import { cityName, regeo } from './services/api/amap'
 import { start } from './app/router'
 import { checkVersion } from './app/launch'
 import { installTestHooks } from './app/testHooks'
 import { installErrorHandling } from './app/shell/errors'
+import { registerServiceWorker } from './app/shell/update'
 
-async function main() {
+/** Starts the app; the settings are loaded (src/entry.ts). */
+export function main(): void {
   const app = createApp(App)
-  // first of all: an error while the settings load or in the first screen's handlers is logged too
+  // first of all: an error in the first screen's handlers is logged too
   installErrorHandling(app, window)
-  await loadSettings(async (url) => {
-    const res = await fetch(url, { cache: 'no-store' })
-    if (!res.ok) throw new Error(String(res.status))
-    return res.text()
-  })
   installPlatform(
     webPlatform({
       appId: () => settings().appId,
@@ -45,8 +42,7 @@ async function main() {
   start()
   app.mount('#app')
   installTestHooks()
+  registerServiceWorker()
   // the first screen does not wait for the version check
   void checkVersion(false)
 }
-
-void main()

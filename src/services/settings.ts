@@ -59,6 +59,9 @@ export interface Settings {
   serviceQrPath: string
   /** the operator's seal on the power of attorney: a whole address or a path under imgpre */
   sealPicture: string
+  /** the home's banner until the services' banners arrive: a whole address or a path under imgpre;
+   *  "" keeps the app's own picture */
+  defaultBanner: string
   /** "1" exposes a small navigation surface on window for the browser tests */
   testHooks: string
 }
@@ -96,6 +99,7 @@ export const DEFAULT_SETTINGS: Settings = {
   serviceWechat: '',
   serviceQrPath: '/admin/kefu.png',
   sealPicture: '',
+  defaultBanner: '',
   testHooks: '',
 }
 

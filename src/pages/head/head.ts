@@ -23,6 +23,8 @@ export default definePage(({ nav, ui }) => {
     iswanshan: '' as ReviewState,
     /** the navigation popup is open */
     showmap: false,
+    /** an answer of the top banners came (the default banner gives way to it) */
+    bannersArrived: false,
   })
 
   const lines = computed(() => ({
@@ -48,8 +50,10 @@ export default definePage(({ nav, ui }) => {
   async function banners(type: 1 | 2) {
     const a = await quiet(doSelectImg(type))
     if (!a) return
-    if (type === 1) state.advertisements = a.data ?? []
-    else state.bottomlist = a.data ?? []
+    if (type === 1) {
+      state.advertisements = a.data ?? []
+      state.bannersArrived = true
+    } else state.bottomlist = a.data ?? []
   }
 
   // each line holds the latest entry alone: the lines are rebuilt on every show, never extended
