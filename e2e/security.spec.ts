@@ -1,6 +1,8 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { createUser } from '../sandbox/users'
 import { ORDERS_SEED } from '../sandbox/routes/ordersSeed'
+import { SMS_MSG } from '../sandbox/routes/identity'
+import { LOGIN_BACKOFF, LOGIN_LOCKED } from '../sandbox/routes/account'
 
 /** An outside page that tries to take the app's window and to read the phone's position, and says how it went. */
 const HOSTILE = `<!doctype html><meta charset="utf-8"><title>outside</title>
@@ -121,5 +123,36 @@ test.describe('personal data out of history and links', () => {
     await app.reLaunch('pages/index/index')
     await app.expectTitle('登陆')
     await expect.poll(() => page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('velmora.records.')))).toEqual([])
+  })
+})
+
+test.describe('the services\' limits, as the driver sees them', () => {
+  test('a second code within the minute, after a reload that ends the countdown, shows the service\'s msg', async ({ app, page }) => {
+    await app.open('pages/register/register')
+    await app.front().getByPlaceholder('请输入注册手机号').fill('13912340000')
+    await app.front().getByRole('button', { name: '获取验证码' }).click()
+    await app.expectToast('验证码发送成功')
+    await page.reload()
+    await app.expectTitle('司机注册')
+    await app.front().getByPlaceholder('请输入注册手机号').fill('13912340000')
+    await app.front().getByRole('button', { name: '获取验证码' }).click()
+    await app.expectToast(SMS_MSG.tooSoon)
+  })
+
+  test('after repeated wrong passwords the right one is refused for a while, with the service\'s msg', async ({ app, sandbox }) => {
+    const { mobile, password } = sandbox.settings.demo
+    await app.open('pages/index/index')
+    const f = app.front()
+    await f.getByPlaceholder('请输入注册手机号').fill(mobile)
+    for (let i = 0; i < LOGIN_BACKOFF.freeTries; i++) {
+      await f.getByPlaceholder('请输入密码').fill(`wrong-${i}`)
+      await f.getByRole('button', { name: '登陆' }).click()
+      await app.expectToast('密码错误，请重新输入')
+      await expect(app.toast()).toHaveCount(0)
+    }
+    await f.getByPlaceholder('请输入密码').fill(password)
+    await f.getByRole('button', { name: '登陆' }).click()
+    await app.expectToast(LOGIN_LOCKED)
+    await app.expectTitle('登陆')
   })
 })
