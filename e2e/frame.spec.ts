@@ -9,12 +9,17 @@ test.describe('app frame', () => {
     await expect(page.locator('.tabbar')).toHaveCSS('height', '50px')
     await expect(page.locator('.tabbar__item--on')).toHaveText('首页')
     await expect(app.front().locator('.bar__back')).toHaveCount(0)
-    for (const [tab, title] of [['最新货源', '最新货源'], ['最新动态', '最新动态'], ['个人中心', '个人中心'], ['首页', '司机首页']]) {
+    for (const [tab, title] of [['最新货源', '最新货源'], ['最新动态', '最新动态'], ['首页', '司机首页']]) {
       await app.tab(tab!)
       await app.expectTitle(title!)
       await expect(page.locator('.tabbar__item--on')).toHaveText(tab!)
     }
     await expect(page).toHaveURL(/#\/pages\/head\/head$/)
+    // last: signed out, the personal centre sends the driver to the login screen a second later
+    await app.tab('个人中心')
+    await app.expectTitle('个人中心')
+    await expect(page.locator('.tabbar__item--on')).toHaveText('个人中心')
+    await app.expectTitle('登陆')
   })
 
   test('a pushed screen returns by back to the screen below with its state kept, also by the browser back', async ({ app, page }) => {

@@ -21,6 +21,7 @@ export function appConfig(origin: string, s: SandboxSettings, testHooks: boolean
     baiduMapUrl: `${origin}/site/baidu/map`,
     meituanUrl: `${origin}/site/meituan`,
     ershoucheUrl: `${origin}/site/ershouche`,
+    publicSiteUrl: origin,
     registerPageUrl: `${origin}/site/register`,
     downloadPageUrl: `${origin}/site/download`,
     appId: s.appId,

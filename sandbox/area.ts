@@ -8,6 +8,15 @@ import type { SandboxSettings } from './settings'
 export interface AreaEnv {
   /** where uploaded files are kept */
   uploadsDir: string
+  /** the rows every area says a user owns, for the account deletion */
+  owned: Owned[]
+}
+
+/** Rows of an area's table that belong to a user: `column` holds his record id, number or mobile. */
+export interface Owned {
+  table: string
+  column: string
+  by: 'id' | 'userNo' | 'mobile'
 }
 
 /** What the base seed made, for the areas that seed after it. */
@@ -25,6 +34,8 @@ export interface Area {
   /** CREATE TABLE IF NOT EXISTS … of the area's own tables */
   schema?: string
   register(r: Registry, env: AreaEnv): void
+  /** the area's rows that go with a deleted account */
+  owns?: Owned[]
   /** runs inside the seed's transaction, after the base seed, in the order of AREAS */
   seed?(db: DB, r: Rng, seeded: Seeded, s: SandboxSettings): void
   /** test and demo helpers, under /__sandbox/ only */

@@ -13,6 +13,7 @@ import { ordersArea } from './routes/orders'
 import { aftersalesArea } from './routes/aftersales'
 import { publishArea } from './routes/publish'
 import { walletArea } from './routes/wallet'
+import { centreArea } from './routes/centre'
 
 export const AREAS: Area[] = [
   accountArea,
@@ -28,4 +29,5 @@ export const AREAS: Area[] = [
   aftersalesArea,
   publishArea,
   walletArea,
+  centreArea,
 ]

@@ -105,6 +105,13 @@ export const CONTRACT: Endpoint[] = [
   e('gateway', 'App.Bank_BankApi.DoDelBank', 'POST', ['B'], ['bank_id']),
   e('gateway', 'App.Bank_BankApi.DoInsertBankInfo', 'POST', ['B'], ['user_no', 'user_type', 'user_name', 'bank_name', 'bank_num', 'bank_phone']),
   e('gateway', 'App.Cash_CashApi.DoInsertCashInfo', 'POST', ['B'], ['user_no', 'money', 'user_type', 'bank_id']),
+  // centre: co-drivers, notifications, account deletion and the invitation count at the public gateway
+  e('core', '/driverFujia/yaofujia', 'POST', ['A'], ['sijino', 'yaomobile']),
+  e('core', '/driverFujia/wodefujia', 'POST', ['A'], ['sijino', 'page', 'limit']),
+  e('srv', '/truckMessage/queryMessage', 'POST', ['B'], ['mobile', 'page', 'pageSize']),
+  e('srv', '/truckMessage/updateMessage', 'POST', ['B'], ['id', 'state']),
+  e('srv', '/userInfo/unRegUser', 'POST', ['A'], ['id']),
+  e('public', 'App.CheZhu_CheZhuApi.doGetInvitationCount', 'POST', ['A'], ['phone']),
   // map web service
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),

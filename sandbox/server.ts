@@ -85,7 +85,8 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes }, throwFileSizeLimit: false })
 
   const registry = new Registry()
-  for (const area of AREAS) area.register(registry, { uploadsDir })
+  const owned = AREAS.flatMap((a) => a.owns ?? [])
+  for (const area of AREAS) area.register(registry, { uploadsDir, owned })
   // the db handle changes on reset, so handlers read it through a getter
   const base = {
     get db() {

@@ -108,5 +108,10 @@ export const walletArea: Area = {
   name: 'wallet',
   schema: SCHEMA,
   register: (r) => registerWallet(r),
+  // a deleted account takes its cards along, the withdrawals to them first
+  owns: [
+    { table: 'withdrawals', column: 'user_no', by: 'userNo' },
+    { table: 'bank_cards', column: 'user_no', by: 'userNo' },
+  ],
   seed: (db, _r, seeded, s) => void addCard(db, { user_no: seeded.demo.userNo, user_name: s.demo.name, bank_phone: seeded.demo.mobile, ...WALLET_SEED.card }),
 }

@@ -122,7 +122,9 @@ function settle(): void {
 function toBottom(route: string, params: Params): void {
   const over = () => {
     floored = true
-    history.replaceState({ velmora: 1, depth: -1, route, floor: true } satisfies HistoryState, '', location.hash)
+    // the floor takes the new bottom's address without its parameters: opened again from outside the
+    // app (forward from another page), it must not bring back the screen that was there before
+    history.replaceState({ velmora: 1, depth: -1, route, floor: true } satisfies HistoryState, '', toAddress(route, {}).hash)
     // every other entry is closed now: only the new bottom's records are still reachable
     forgetRecords(write('push', route, params, 0).entry)
   }

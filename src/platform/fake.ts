@@ -1,7 +1,7 @@
 // In-memory platform for tests: records what the app asked for and answers as the test says.
 import type {
   AppRuntime, GeoFix, MapFrame, MapPoint, MapService, MapView, MarkerOptions, PlaceSearch, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
-  SheetOptions, ShareContent,
+  SheetOptions, ShareContent, ChatShare,
 } from './types'
 
 export interface SentRequest {
@@ -101,8 +101,12 @@ export class FakeUi {
   sheetAnswers: number[] = []
   dateAnswers: (string | null)[] = []
 
-  toast(text: string) {
+  /** how long each toast was asked to stay, where a screen said so */
+  toastDurations: (number | undefined)[] = []
+
+  toast(text: string, durationMs?: number) {
     this.toasts.push(text)
+    this.toastDurations.push(durationMs)
   }
   success(text: string) {
     this.successes.push(text)
@@ -203,6 +207,14 @@ export interface FakePlatform extends Platform {
   shared: ShareContent[]
   /** false plays a browser without Web Share */
   shareAvailable: boolean
+  chatShares: ChatShare[]
+  /** false: the next chat shares fail (refused or cancelled) */
+  chatShareOk: boolean
+  /** false: the clipboard refuses */
+  clipboardOk: boolean
+  saved: string[]
+  /** false: saving a picture fails */
+  saveOk: boolean
   copied: string[]
   payments: PaymentRequest[]
   /** what the next payments end with; 'paid' when empty */
@@ -229,6 +241,11 @@ export function fakePlatform(): FakePlatform {
     calls: [],
     shared: [],
     shareAvailable: true,
+    chatShares: [],
+    chatShareOk: true,
+    clipboardOk: true,
+    saved: [],
+    saveOk: true,
     copied: [],
     payments: [],
     paymentResults: [],
@@ -242,15 +259,16 @@ export function fakePlatform(): FakePlatform {
     },
     media: {
       pickImage: async () => p.pickedImages.shift() ?? null,
-      savePicture: async () => true,
+      savePicture: async (_f, name) => (p.saved.push(name), p.saveOk),
     },
-    clipboard: { copy: async (t) => (p.copied.push(t), true) },
+    clipboard: { copy: async (t) => (p.clipboardOk && p.copied.push(t), p.clipboardOk) },
     dialer: { call: (phone) => void p.calls.push(phone) },
     share: {
       available: () => p.shareAvailable,
       share: async (c) => (p.shareAvailable ? (p.shared.push(c), true) : false),
+      toChat: async (r) => (p.chatShares.push(r), p.chatShareOk),
     },
-    qr: { render: async (text) => `data:qr,${text}` },
+    qr: { render: async (text, size, icon) => `data:qr,${size},${icon ?? ''},${text}` },
     runtime: {
       appId: () => '__UNI__TEST',
       version: () => '1.09.7',

@@ -56,8 +56,8 @@ export interface DatePickerOptions {
 }
 
 export interface Ui {
-  /** Plain text toast, no icon. */
-  toast(text: string): void
+  /** Plain text toast, no icon; gone after `durationMs` (the toolkit's own default when absent). */
+  toast(text: string, durationMs?: number): void
   /** Toast with the success icon. */
   success(text: string): void
   /** Resolves true on confirm, false on cancel. */
@@ -112,17 +112,31 @@ export interface ShareContent {
   image?: Blob
 }
 
+/** A share into a chat of the chat app. */
+export interface ChatShare {
+  provider: 'weixin'
+  /** a single chat */
+  scene: 'WXSceneSession'
+  /** 2: a picture */
+  type: 2
+  /** data address of the picture; "" when there is none yet */
+  imageUrl: string
+}
+
 export interface Share {
   /** Whether this platform can share at all (a browser without Web Share cannot): a screen offers
    *  its own way instead, such as copying the link. */
   available(): boolean
   /** Resolves false when the platform cannot share or the user cancels. */
   share(content: ShareContent): Promise<boolean>
+  /** Resolves false when nothing was shared (no picture, refused, cancelled). */
+  toChat(request: ChatShare): Promise<boolean>
 }
 
 export interface QrRenderer {
-  /** A data address of the picture of the QR code of the text. */
-  render(text: string, size: number): Promise<string>
+  /** A data address of the picture of the QR code of the text, `size` pixels wide, with the
+   *  picture at `icon` (an address) in its centre when given. */
+  render(text: string, size: number, icon?: string): Promise<string>
 }
 
 export interface AppRuntime {

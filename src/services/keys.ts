@@ -81,6 +81,12 @@ function key<T>(name: string, schema: Schema<T>): Key<T> {
   }
 }
 
+/**
+ * Keys that survive sign-out and account deletion. `acceptancedue`: after signing in again the driver
+ * must not be asked for a fee he paid. The large-text choice, a display preference, belongs here too.
+ */
+export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue']
+
 export const keys = {
   user: key('user', sessionUserSchema),
   istrue: key('istrue', flag),
@@ -104,16 +110,13 @@ export const keys = {
   startpoint: key('startpoint', textValue),
   endpoint: key('endpoint', textValue),
   acceptancedue: key('acceptancedue', v.array(acceptanceDue)),
-  /** Removes every key at once (sign-out and account deletion), but for those kept across drivers,
-   *  and the record parameters of every history entry. */
+  /** Removes every key at once (sign-out and account deletion), but for those that hold no personal
+   *  data and must outlive the session (KEPT_ON_CLEAR), and the record parameters of every history entry. */
   clearAll(): void {
     forgetRecords()
-    const kept = KEPT_ACROSS_DRIVERS.flatMap((name) => {
-      const raw = platform().storage.get(name)
-      return raw === null ? [] : [[name, raw] as const]
-    })
+    const kept = KEPT_ON_CLEAR.map((name) => [name, platform().storage.get(name)] as const)
     platform().storage.clear()
-    for (const [name, raw] of kept) platform().storage.set(name, raw)
+    for (const [name, value] of kept) if (value !== null) platform().storage.set(name, value)
   },
   /**
    * A driver signs in. Unless he is the one signed in before, nothing of the one before is left
@@ -130,11 +133,6 @@ export const keys = {
   },
 }
 
-/**
- * Kept when the driver changes: the fees whose acceptance is due (each names its driver, and a driver
- * must not be asked again for a fee he paid); a display choice of the phone's owner belongs here too.
- */
-export const KEPT_ACROSS_DRIVERS: readonly string[] = ['acceptancedue']
 
 /** The signed-in driver's identifiers; empty texts when nobody is signed in. */
 export function session(): { id: Id | ''; userNo: string; userMobile: string; signedIn: boolean } {

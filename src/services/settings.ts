@@ -40,6 +40,8 @@ export interface Settings {
   baiduMapUrl: string
   meituanUrl: string
   ershoucheUrl: string
+  /** the public site's address, where its web build of the app answers the promotion link */
+  publicSiteUrl: string
   /** public site pages */
   registerPageUrl: string
   downloadPageUrl: string
@@ -87,6 +89,7 @@ export const DEFAULT_SETTINGS: Settings = {
   baiduMapUrl: `${local}/site/baidu/map`,
   meituanUrl: `${local}/site/meituan`,
   ershoucheUrl: `${local}/site/ershouche`,
+  publicSiteUrl: local,
   registerPageUrl: `${local}/site/register`,
   downloadPageUrl: `${local}/site/download`,
   appId: '__UNI__VELMORA',

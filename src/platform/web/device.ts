@@ -69,7 +69,7 @@ export function webDialer(): Dialer {
   return { call: (phone) => clickLink('tel:' + encodeURIComponent(phone)) }
 }
 
-export function webShare(): Share {
+export function webShare(): Omit<Share, 'toChat'> {
   const available = () => typeof navigator.share === 'function'
   return {
     available,
@@ -92,11 +92,33 @@ export function webShare(): Share {
   }
 }
 
+function loadImage(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => resolve(null)
+    img.src = src
+  })
+}
+
 export function webQr(): QrRenderer {
   return {
-    async render(text, size) {
-      const { toDataURL } = await import('qrcode')
-      return toDataURL(text, { width: size, margin: 1, errorCorrectionLevel: 'M' })
+    async render(text, size, icon) {
+      const { toCanvas, toDataURL } = await import('qrcode')
+      // a picture over the centre hides modules: the highest correction level reads through it
+      if (!icon) return toDataURL(text, { width: size, margin: 1, errorCorrectionLevel: 'M' })
+      const canvas = document.createElement('canvas')
+      await toCanvas(canvas, text, { width: size, margin: 1, errorCorrectionLevel: 'H' })
+      const img = await loadImage(icon)
+      const ctx = canvas.getContext('2d')
+      if (img && ctx) {
+        const side = Math.round(canvas.width * 0.22)
+        const x = Math.round((canvas.width - side) / 2)
+        ctx.fillStyle = '#fff'
+        ctx.fillRect(x - 4, x - 4, side + 8, side + 8)
+        ctx.drawImage(img, x, x, side, side)
+      }
+      return canvas.toDataURL('image/png')
     },
   }
 }

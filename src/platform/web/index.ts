@@ -5,6 +5,7 @@ import { webUi } from './ui'
 import { webLocation, type WebLocationOptions } from './location'
 import { webClipboard, webDialer, webMedia, webQr, webShare } from './device'
 import { noPayment, webRuntime } from './runtime'
+import { webChatShare } from './chatShare'
 
 export interface WebPlatformOptions {
   location: WebLocationOptions
@@ -25,7 +26,7 @@ export function webPlatform(o: WebPlatformOptions): Platform {
     media: webMedia(),
     clipboard: webClipboard(),
     dialer: webDialer(),
-    share: webShare(),
+    share: { ...webShare(), toChat: webChatShare },
     qr: webQr(),
     runtime: webRuntime(o.appId),
     payment: o.payment ?? noPayment,

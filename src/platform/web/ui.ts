@@ -7,8 +7,8 @@ const PRIMARY = '#1d67fe'
 
 export function webUi(): Ui {
   return {
-    toast: (text) => {
-      showToast({ message: text, type: 'text', duration: 1500, forbidClick: false })
+    toast: (text, durationMs = 1500) => {
+      showToast({ message: text, type: 'text', duration: durationMs, forbidClick: false })
     },
     success: (text) => {
       showSuccessToast({ message: text, duration: 1500 })

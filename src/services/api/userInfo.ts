@@ -1,4 +1,5 @@
-import { core, httpRequest, post, type CoreEnvelope } from '../request'
+import { core, httpRequest, post, srv, type CoreEnvelope } from '../request'
+import { doneText } from '../records/schema'
 import { sessionUserSchema } from '../records/people'
 
 /** Sign-in with mobile number and password; userType 1 is a driver. */
@@ -14,4 +15,10 @@ export function regUser(f: { userMobile: string; userPwd: string; invitationPhon
 /** Sets a new password; the service checks the SMS code again itself. */
 export function upUserInfo(f: { userMobile: string; verifycode: string; newUserPwd: string }) {
   return post<CoreEnvelope>('G', core('/userInfo/upUserInfo'), f)
+}
+
+/** Deletes the account of the user record `id` (not the driver number); done when `data` is "OK",
+ *  whatever the `status`. */
+export function unRegUser(id: unknown) {
+  return post('A', srv('/userInfo/unRegUser'), { id }, doneText('OK'))
 }
