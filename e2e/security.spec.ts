@@ -19,6 +19,10 @@ async function serveHostile(app: AppDriver, path: string) {
   await app.page.route(`**${path}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOSTILE }))
 }
 
+/** What the history entries were handed, as the tab keeps it. */
+const entryRecords = (app: AppDriver) =>
+  app.page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('velmora.records.')).map((k) => sessionStorage.getItem(k) ?? ''))
+
 const framed = (app: AppDriver) => app.page.frameLocator('section.screen[aria-hidden="false"] iframe')
 
 test.describe('outside pages in web views', () => {
@@ -76,7 +80,7 @@ test.describe('one driver after another on one phone', () => {
 })
 
 test.describe('personal data out of history and links', () => {
-  test('the letter and the complaint form keep their records out of every history state and address; after sign-out none is left', async ({ app, page, sandbox }) => {
+  test('the letter and the complaint form keep their records out of every history state and address; after sign-out none is left with any entry', async ({ app, page, sandbox }) => {
     // every state the app hands the browser's history, as the browser keeps it
     await page.addInitScript(() => {
       const w = window as unknown as { __states: string[] }
@@ -99,7 +103,7 @@ test.describe('personal data out of history and links', () => {
     await app.expectTitle('委托书')
     await expect(app.front()).toContainText(demo.dirverCard!)
     // the letter is handed its three values only
-    const kept = await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('velmora.')).map((k) => sessionStorage.getItem(k)).join(''))
+    const kept = (await entryRecords(app)).join('')
     expect(kept).toContain(demo.dirverCard)
     expect(kept).not.toContain(demo.dirverTwoMobile)
 
@@ -119,10 +123,40 @@ test.describe('personal data out of history and links', () => {
     expect(states).toContain('pages/tousu/tousupop')
     for (const secret of [demo.dirverCard!, shipperMobile, '"orderid"']) expect(states).not.toContain(secret)
 
-    // signing out closes every screen
-    await app.reLaunch('pages/index/index')
+    // back through the screens, each opened again from its entry, to the home
+    await app.back()
+    await app.expectTitle('订单管理')
+    await app.back()
+    await app.expectTitle('委托书')
+    await expect(app.front()).toContainText(demo.dirverCard!)
+    await app.back()
+    await app.expectTitle('司机首页')
+    await app.tab('个人中心')
+    await app.front().locator('.centre__row', { hasText: '关于我们' }).click()
+    await app.front().getByText('退出登录').click()
     await app.expectTitle('登陆')
-    await expect.poll(() => page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('velmora.records.')))).toEqual([])
+    expect(await entryRecords(app)).toEqual([])
+  })
+
+  test('account deletion leaves no record of the driver with any history entry', async ({ app, sandbox }) => {
+    const gone = { mobile: '13612340009', password: 'Leave&2026' }
+    createUser(sandbox.db(), gone.mobile, gone.password)
+    await app.open('pages/index/index')
+    await app.front().getByPlaceholder('请输入注册手机号').fill(gone.mobile)
+    await app.front().getByPlaceholder('请输入密码').fill(gone.password)
+    await app.front().getByRole('button', { name: '登陆' }).click()
+    await app.expectTitle('司机首页')
+    await app.push('pages/weituoshu/weituoshu', { weituoinfo: JSON.stringify({ dirverName: '钱师傅', dirverCard: '410105199202021234', rowUpTime: '20260101' }) })
+    await app.expectTitle('委托书')
+    expect((await entryRecords(app)).join('')).toContain('410105199202021234')
+    await app.back()
+    await app.tab('个人中心')
+    await app.front().locator('.centre__row', { hasText: '关于我们' }).click()
+    await app.front().getByText('注销账号').click()
+    await app.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+    await app.expectToast('账户注销成功')
+    await app.expectTitle('登陆')
+    expect(await entryRecords(app)).toEqual([])
   })
 })
 
