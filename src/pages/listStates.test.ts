@@ -15,6 +15,7 @@ import fujia from './fujia/fujia'
 import message from './message/message'
 import jiedanguangchang from './jiedanguangchang/jiedanguangchang'
 import specifyorder from './jiedanguangchang/specifyorder'
+import dongtai from './dongtai/dongtai'
 import huoyuandetail from './huoyuandetail/huoyuandetail'
 import huozhujianjie from './huozhujianjie/huozhujianjie'
 import yunshuxieyi1 from './yunshuxieyi/yunshuxieyi1'
@@ -37,6 +38,7 @@ describe.each([
   ['notifications', message, '/truckMessage/queryMessage', corePage],
   ['published orders', jiedanguangchang, '/userOrder/list', corePage],
   ['appointed orders', specifyorder, 'App.HuoYuan_HuoYuanApi.doGetAppoint', gatewayList],
+  ['articles feed', dongtai, '/article/articleList', corePage],
 ] as [string, ListScreen, string, unknown][])('%s', (_name, model, path, empty) => {
   it('retries a lost answer with the same request, and an empty answer leaves it done', async () => {
     const p = freshPlatform()
