@@ -42,12 +42,15 @@ test.describe('a list on its way', () => {
     await expect(app.front().locator('.offer').first()).toBeVisible()
     await expect(busy(app)).toHaveCount(0)
 
+    await expect(app.front().locator('.offer')).toHaveCount(100)
+    await app.front().locator('.screen__body').evaluate((e) => e.scrollTo({ top: 3000 }))
     const again = await hold(page, '**/query/queryOrder')
     await app.front().getByRole('button', { name: '距离最近' }).click()
     await again.arrived()
-    // the old list stays until the new one comes, with word that it is coming
+    // the old list stays until the new one comes, with word in sight that it is coming
     await expect(busy(app)).toContainText('加载中')
-    await expect(app.front().locator('.offer').first()).toBeVisible()
+    await expect(busy(app).locator('.van-loading')).toBeInViewport()
+    await expect(app.front().locator('.offer')).toHaveCount(100)
     await again.release()
     await expect(busy(app)).toHaveCount(0)
   })
