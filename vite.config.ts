@@ -87,6 +87,22 @@ function inlineCriticalCss(): Plugin {
   }
 }
 
+// The large-text setting scales every text: each font size and line height given in px, Vant's own
+// and its variables included, becomes a multiple of --text-scale (theme.css), so that lines keep
+// their proportion to their text.
+function scaleText() {
+  const scaled = (prop: string) => prop === 'font-size' || prop === 'line-height' || (prop.startsWith('--') && /font-size|line-height/.test(prop))
+  return {
+    postcssPlugin: 'scale-text',
+    Declaration(decl: { prop: string; value: string; source?: { input: { file?: string } } }) {
+      // the prerendered first screen is painted before the setting is read
+      if (decl.source?.input.file?.endsWith('launch.css')) return
+      if (!scaled(decl.prop) || !decl.value.includes('px') || decl.value.includes('--text-scale')) return
+      decl.value = decl.value.replace(/(-?(?:\d+\.)?\d+)px\b/g, 'calc($1px * var(--text-scale, 1))')
+    },
+  }
+}
+
 // Brotli and gzip copies beside every text file of the build, for servers that send them as they are.
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -145,6 +161,7 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  css: { postcss: { plugins: [scaleText()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -47,7 +47,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await app.signIn()
         const found: string[] = []
         for (const s of screens) {
-          await openScreen(app, sandbox, s)
+          await openScreen(app, s)
           // the first answers are in and drawn, and nothing is fading in or out (a toast half faded
           // in has the contrast of no final state)
           await page.waitForTimeout(500)

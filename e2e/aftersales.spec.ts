@@ -114,10 +114,14 @@ test.describe('complaints', () => {
     await expect.poll(() => sentTo(sandbox, 'App.Report_ReportApi.DoReport').length).toBe(2)
     // the form stays with its text
     await expect(app.front().getByPlaceholder('请输入投诉内容...')).toHaveValue('到达后货主临时加价')
+    // the log masks the phones; the filed complaint holds them as sent
     expect(sentTo(sandbox, 'App.Report_ReportApi.DoReport')[0]).toEqual({
       order_id: String(o), owner_id: String(orderRow(sandbox, o).ownerid), user_id: String(orderRow(sandbox, o).driverid), content: '到达后货主临时加价',
-      phoneFrom: sandbox.settings.demo.mobile, phoneTo: shipperMobile,
+      phoneFrom: '***', phoneTo: '***',
     })
+    expect(sandbox.db().prepare('SELECT order_id, content, phoneFrom, phoneTo FROM reports WHERE content = ? ORDER BY id').all('到达后货主临时加价')).toEqual(Array(2).fill({
+      order_id: o, content: '到达后货主临时加价', phoneFrom: sandbox.settings.demo.mobile, phoneTo: shipperMobile,
+    }))
 
     await app.push('pages/tousu/tousu', {})
     await app.expectTitle('投诉订单')

@@ -299,7 +299,10 @@ test.describe('leaving the account', () => {
     await app.expectTitle('订单管理')
     await app.front().getByRole('button', { name: '查看合同' }).first().click()
     await app.expectTitle('运输协议')
-    expect(await app.page.evaluate(() => JSON.stringify(history.state))).toContain('"item"')
+    // kept with the history entry, in the tab's session storage, not in the history state
+    const records = () => app.page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('velmora.records.')).map((k) => sessionStorage.getItem(k)).join(''))
+    expect(await app.page.evaluate(() => JSON.stringify(history.state))).toContain('"entry"')
+    expect(await records()).toContain('"item"')
     await app.back()
     await app.back()
     await row(app, '关于我们')
@@ -308,6 +311,7 @@ test.describe('leaving the account', () => {
     await app.expectTitle('登陆')
     const keys = Object.keys(await stored(app)).filter((k) => !RECORD_FREE.includes(k))
     expect(keys).toEqual([])
+    expect(await records()).toBe('')
     // the login screen is the only screen
     expect(await app.page.evaluate(() => (window as unknown as { __velmora: { depth(): number } }).__velmora.depth())).toBe(1)
     expect(await app.frontEntry()).toEqual({ route: 'pages/index/index', params: {} })

@@ -147,10 +147,13 @@ test.describe('the service worker', () => {
       writeFileSync(file('sw.js'), readFileSync(file('sw.js'), 'utf8').replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1next'))
       for (const f of ['index.html', 'sw.js']) for (const z of ['.br', '.gz']) rmSync(file(f + z), { force: true })
 
-      // the app looks for a new build when it comes back to the front
-      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+      // the app looks for a new build when it comes back to the front (once its registration is in:
+      // on a busy machine that may come after the first return, so the driver comes back again)
       const dialog = page.locator('.van-dialog')
-      await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本')
+      await expect(async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+        await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本', { timeout: 3000 })
+      }).toPass({ timeout: 30000 })
       // until the driver takes it, the running build stays as it is
       expect(await page.locator('meta[name="build"]').count()).toBe(0)
       await dialog.getByRole('button', { name: '确定' }).click()

@@ -1,18 +1,22 @@
 // The README's gallery: every screen of the registry at 375×667, the demo driver signed in, taken
-// from the seeded sandbox. Runs only through `node scripts/gallery.mjs`, which writes the README.
+// from the seeded sandbox, by day and by night (the phone's dark setting). Runs only through
+// `node scripts/gallery.mjs`, which writes the README.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect } from './fixtures'
-import { ScreenRegistry, TABS } from '../src/app/registry'
-import { paramsOf, storedChoice } from './screens'
+import { ScreenRegistry } from '../src/app/registry'
+import { openScreen } from './screens'
 
 const OUT = process.env.VELMORA_GALLERY ?? ''
 /** for a look at a few screens: VELMORA_GALLERY_ONLY=pages/home/home,… and PNG pictures */
 const ONLY = (process.env.VELMORA_GALLERY_ONLY ?? '').split(',').filter(Boolean)
+/** VELMORA_GALLERY_LARGE=1: with the large-text switch on (for a look, not for the README) */
+const LARGE = !!process.env.VELMORA_GALLERY_LARGE
 test.skip(!OUT, 'the gallery is taken by scripts/gallery.mjs')
 
 test('every screen, in registry order', async ({ app, sandbox, page }) => {
-  test.setTimeout(300000)
+  // two pictures of every screen
+  test.setTimeout(600000)
   const dir = join(OUT, 'gallery')
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
@@ -22,25 +26,30 @@ test('every screen, in registry order', async ({ app, sandbox, page }) => {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('locationlatlng'))).not.toBeNull()
   // the sign-in's toast is gone before the first picture
   await expect(app.toast()).toHaveCount(0, { timeout: 4000 })
-  const shots: { route: string; title: string; file: string }[] = []
+  if (LARGE) {
+    // applied at start, as on the phone
+    await page.evaluate(() => localStorage.setItem('largetext', 'true'))
+    await page.reload()
+    await expect(page.locator('html.text-large')).toHaveCount(1)
+  }
+  const shots: { route: string; title: string; file: string; night: string }[] = []
   for (const s of ScreenRegistry.filter((x) => !ONLY.length || ONLY.includes(x.route))) {
-    await app.reLaunch('pages/head/head')
-    await app.expectTitle('司机首页')
-    if (s.isTabBar) {
-      await app.tab(TABS.find((t) => t.route === s.route)!.text)
-    } else {
-      // the two article screens read the article chosen before them from the stored keys
-      const chosen = storedChoice(s.route, sandbox)
-      if (chosen) await page.evaluate(([k, v]) => localStorage.setItem(k, v), chosen)
-      await app.push(s.route, paramsOf(s.route, sandbox) as Record<string, string>)
+    const name = s.route.replace(/^pages\//, '').replace(/\//g, '-')
+    const ext = ONLY.length ? 'png' : 'jpg'
+    const shot = { route: s.route, title: s.title, file: `${name}.${ext}`, night: `${name}-night.${ext}` }
+    for (const [colorScheme, file] of [['light', shot.file], ['dark', shot.night]] as const) {
+      await page.emulateMedia({ colorScheme })
+      await take(s, file)
     }
-    await app.expectTitle(s.title)
+    shots.push(shot)
+  }
+  writeFileSync(join(dir, 'index.json'), JSON.stringify(shots, null, 1) + '\n')
+
+  async function take(s: (typeof ScreenRegistry)[number], file: string) {
+    await openScreen(app, s)
     // answers, pictures and the poster's QR code (drawn a second after opening) are in
     await page.waitForTimeout(s.route === 'pages/tuiguang/tuiguang' ? 1600 : 900)
     await page.evaluate(() => Promise.all([...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => { i.onload = i.onerror = r }))))
-    const file = `${s.route.replace(/^pages\//, '').replace(/\//g, '-')}.${ONLY.length ? 'png' : 'jpg'}`
-    await page.screenshot({ path: join(dir, file), ...(ONLY.length ? { type: 'png' } : { type: 'jpeg', quality: 62 }) })
-    shots.push({ route: s.route, title: s.title, file })
+    await page.screenshot({ path: join(dir, file), ...(ONLY.length ? { type: 'png' } : { type: 'jpeg', quality: 55 }) })
   }
-  writeFileSync(join(dir, 'index.json'), JSON.stringify(shots, null, 1) + '\n')
 })

@@ -124,7 +124,9 @@ test.describe('driver home', () => {
     // a manager may publish and open the power of attorney
     await tile(app, '委托书')
     await app.expectTitle('委托书')
-    expect(JSON.parse((await app.frontEntry())!.params.weituoinfo!)).toMatchObject({ ext: '1', dirverMobile: app.sandbox.settings.demo.mobile })
+    // the letter is handed what it shows of the driver, and nothing else
+    const shown = app.sandbox.db().prepare('SELECT dirverName, dirverCard, rowUpTime FROM drivers WHERE dirverMobile = ?').get(app.sandbox.settings.demo.mobile) as Record<string, string>
+    expect(JSON.parse((await app.frontEntry())!.params.weituoinfo!)).toEqual(shown)
     await app.back()
     await tile(app, '发布货源')
     await app.expectTitle('发布货源')

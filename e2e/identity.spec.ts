@@ -213,6 +213,8 @@ test("completes a new driver's details, vehicle and five photos, and the driver 
   await app.expectToast('完善信息成功')
   await app.expectTitle('个人中心')
   await expect(app.page.locator('.tabbar__item--on')).toHaveText('个人中心')
+  // the saved draft is gone, so nothing sends it again
+  expect(await app.page.evaluate(() => localStorage.getItem('carinfo'))).toBeNull()
 
   const stored = await driverState(app, mobile)
   expect(stored.driver).toMatchObject({
@@ -220,7 +222,7 @@ test("completes a new driver's details, vehicle and five photos, and the driver 
     imgidf: expect.stringContaining('/uploads/'), imgrenche: expect.stringContaining('/uploads/'), user_status: '审核中',
   })
   expect(stored.car).toMatchObject({ carNo: '豫B66666', carType: '厢式货车', carName: '赵师傅', carColor: '蓝色', carLong: '4.2', carLoad: '1800' })
-  const review = await app.page.request.post(`${sandbox.url}/__sandbox/review`, { data: JSON.stringify({ mobile, status: '通过' }) })
+  const review = await app.page.request.post(`${sandbox.url}/__sandbox/review`, { data: { mobile, status: '通过' } })
   expect(await review.json()).toMatchObject({ user_status: '通过' })
 })
 

@@ -36,23 +36,26 @@ function looks(els: Element[]): Look[] {
   })
 }
 
-test('the card\'s figures: 13 px and 4.5:1 at least, the fee the largest', async ({ app }) => {
-  await openFreight(app)
-  const card = app.front().locator('.offer').first()
-  const figures = ['.offer__places b', '.offer__contact', '.offer__scroll', '.offer__tag', '.offer__distance', '.offer__line', '.offer__note']
-  const fee = (await card.locator('.offer__fee').evaluateAll(looks))[0]!
-  expect(fee.contrast).toBeGreaterThanOrEqual(4.5)
-  for (const sel of figures) {
-    for (const f of await card.locator(sel).evaluateAll(looks)) {
-      expect.soft(f.size, `${sel} "${f.text}" size`).toBeGreaterThanOrEqual(13)
-      expect.soft(f.contrast, `${sel} "${f.text}" contrast`).toBeGreaterThanOrEqual(4.5)
-      expect.soft(f.size, `${sel} "${f.text}" against the fee`).toBeLessThan(fee.size)
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the card's figures: 13 px and 4.5:1 at least, the fee the largest (${colorScheme} theme)`, async ({ app, page }) => {
+    await page.emulateMedia({ colorScheme })
+    await openFreight(app)
+    const card = app.front().locator('.offer').first()
+    const figures = ['.offer__places b', '.offer__contact', '.offer__scroll', '.offer__tag', '.offer__distance', '.offer__line', '.offer__note']
+    const fee = (await card.locator('.offer__fee').evaluateAll(looks))[0]!
+    expect(fee.contrast).toBeGreaterThanOrEqual(4.5)
+    for (const sel of figures) {
+      for (const f of await card.locator(sel).evaluateAll(looks)) {
+        expect.soft(f.size, `${sel} "${f.text}" size`).toBeGreaterThanOrEqual(13)
+        expect.soft(f.contrast, `${sel} "${f.text}" contrast`).toBeGreaterThanOrEqual(4.5)
+        expect.soft(f.size, `${sel} "${f.text}" against the fee`).toBeLessThan(fee.size)
+      }
     }
-  }
-  // the seed's first card carries the figures this test looks at
-  await expect(card.locator('.offer__distance')).toHaveText(/\S/)
-  await expect(card.locator('.offer__contact')).toHaveText(/人已联系/)
-})
+    // the seed's first card carries the figures this test looks at
+    await expect(card.locator('.offer__distance')).toHaveText(/\S/)
+    await expect(card.locator('.offer__contact')).toHaveText(/人已联系/)
+  })
+}
 
 /** The extent around an element's centre that a tap still lands on the element, in px. */
 function hitArea(el: Element): { w: number; h: number } {

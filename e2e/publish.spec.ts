@@ -217,7 +217,7 @@ test.describe('the web-view picker', () => {
     await app.open()
     await app.push('pages/webview/webview', { model: 'start' })
     await app.expectTitle('选择地址')
-    const host = app.page.frameLocator('.picker-view__frame')
+    const host = app.page.frameLocator('.webview__frame[title="选择地址"]')
     const picker = host.frameLocator('#picker')
     await expect(picker.getByText('郑州市二七区大学路18号')).toBeVisible()
     // a message from the host page's own origin, which is not the picker's

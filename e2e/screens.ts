@@ -1,6 +1,6 @@
-// What each registry screen is opened with in the seeded sandbox: shared by the gallery and the
-// accessibility walk, which both visit every screen.
-import type { AppDriver, SandboxHandle } from './fixtures'
+// Every screen of the registry opened as the driver reaches it, with records of the seeded sandbox
+// for the screens that take parameters: for the gallery and the checks that go over every screen.
+import { type AppDriver, type SandboxHandle } from './fixtures'
 import { TABS, type ScreenEntry } from '../src/app/registry'
 import { orderRecord } from '../sandbox/rows'
 import { driverProfile } from '../sandbox/routes/people'
@@ -38,17 +38,17 @@ export function storedChoice(route: string, sb: SandboxHandle): [string, string]
   return null
 }
 
-/** Opens a registry screen as a driver reaches it: a tab from the home screen, any other screen
- *  pushed over it with the parameters of the seed. */
-export async function openScreen(app: AppDriver, sandbox: SandboxHandle, s: ScreenEntry) {
+/** Opens a screen from the home screen (a tab by its tab, any other pushed) and waits for its title. */
+export async function openScreen(app: AppDriver, s: ScreenEntry) {
   await app.reLaunch('pages/head/head')
   await app.expectTitle('司机首页')
   if (s.isTabBar) {
     await app.tab(TABS.find((t) => t.route === s.route)!.text)
   } else {
-    const chosen = storedChoice(s.route, sandbox)
+    // the two article screens read the article chosen before them from the stored keys
+    const chosen = storedChoice(s.route, app.sandbox)
     if (chosen) await app.page.evaluate(([k, v]) => localStorage.setItem(k, v), chosen)
-    await app.push(s.route, paramsOf(s.route, sandbox) as Record<string, string>)
+    await app.push(s.route, paramsOf(s.route, app.sandbox) as Record<string, string>)
   }
   await app.expectTitle(s.title)
 }

@@ -1,6 +1,6 @@
 // Every area of the sandbox, in seeding order.
 import type { Area } from './area'
-import { registerAccount } from './routes/account'
+import { accountArea } from './routes/account'
 import { registerFiles } from './routes/files'
 import { registerVersion } from './routes/version'
 import { registerPeople } from './routes/people'
@@ -16,7 +16,7 @@ import { walletArea } from './routes/wallet'
 import { centreArea } from './routes/centre'
 
 export const AREAS: Area[] = [
-  { name: 'account', register: (r) => registerAccount(r) },
+  accountArea,
   { name: 'files', register: (r, env) => registerFiles(r, env.uploadsDir) },
   { name: 'version', register: (r) => registerVersion(r) },
   { name: 'people', register: (r) => registerPeople(r) },

@@ -59,13 +59,23 @@ export interface SandboxState {
   extra: Record<string, unknown>
 }
 
-const SECRET = /pwd|password|passwd|secret|verifycode/i
+// passwords, SMS codes, ID-card and bank-card numbers, phone numbers
+const SECRET = /pwd|password|passwd|secret|verifycode|^code$|card|phone|mobile/i
 
-/** Passwords and codes never reach the log. */
+/** Passwords, codes and personal numbers never reach the log. */
 export function masked(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(fields)) out[k] = SECRET.test(k) ? '***' : v
   return out
+}
+
+const PAGING = ['page', 'limit', 'pageSize', 'currentPage']
+const SMALL_POSITIVE = /^[1-9]\d{0,4}$/
+
+/** A paging field that is not a small positive integer is refused before any handler reads it. */
+export function pagingProblem(fields: Record<string, string>): string | null {
+  const bad = PAGING.find((k) => k in fields && !SMALL_POSITIVE.test(fields[k]!))
+  return bad ? `分页参数 ${bad} 须为 1 至 99999 的整数` : null
 }
 
 export class Registry {
@@ -182,6 +192,8 @@ export function dispatcher(service: Service, registry: Registry, base: Omit<Ctx,
       base.state.violations.push({ at, service, path, method: req.method, problems })
       if (base.state.strict || received.malformed) return reply.code(400).send(envelopeOf(400, `contract: ${problems.join('; ')}`))
     }
+    const badPage = pagingProblem(fields)
+    if (badPage) return reply.code(400).send(envelopeOf(400, badPage))
     const h = registry.handlers.get(`${service} ${path}`)
     if (!h) return reply.code(501).send(envelopeOf(501, `not implemented in the sandbox: ${path}`))
     const ctx: Ctx = { ...base, fields, origin: originOf(req) }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, useSandbox } from './testing'
 import { createSandbox, type Sandbox } from './server'
+import { SMS_LIMITS, SMS_MSG } from './routes/identity'
+import { LOGIN_BACKOFF, LOGIN_LOCKED } from './routes/account'
 
 const t = useSandbox()
 afterEach(() => vi.useRealTimers())
@@ -68,6 +70,101 @@ describe('SMS codes', () => {
   ])('refuses %s with a msg', async (_n, phone, smsType, msg) => {
     const r = await call(t.sb, 'B', '/api/sms/send', { phone: phone === 'demo' ? t.sb.settings.demo.mobile : phone, smsType })
     expect(r.body).toMatchObject({ status: 500, msg })
+  })
+})
+
+describe('SMS limits', () => {
+  const send = (phone = NEW, smsType = 1) => call(t.sb, 'B', '/api/sms/send', { phone, smsType })
+  const check = (code: string, phone = NEW) => call(t.sb, 'B', '/api/sms/checkCode', { phone, code })
+  const other = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0')
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+
+  it('refuses a second send within the minute with a msg, of either type, and keeps the first code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const code = await sendCode(NEW, 1)
+    expect((await send()).body).toMatchObject({ status: 500, msg: SMS_MSG.tooSoon })
+    later(SMS_LIMITS.gapMs - 1000)
+    expect((await send()).body).toMatchObject({ status: 500, msg: SMS_MSG.tooSoon })
+    expect(await codeOf(t.sb, NEW, 1)).toBe(code)
+    later(1000)
+    expect((await send()).body.status).toBe(200)
+    // another number is not held up
+    expect((await send('13922223333')).body.status).toBe(200)
+  })
+
+  it('sends at most ten a day to a number, and again the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 5, 1, 8, 0))
+    for (let i = 0; i < SMS_LIMITS.perDay; i++) {
+      expect((await send()).body.status, `send ${i + 1}`).toBe(200)
+      later(SMS_LIMITS.gapMs)
+    }
+    expect((await send()).body).toMatchObject({ status: 500, msg: SMS_MSG.dayUsed })
+    vi.setSystemTime(new Date(2026, 5, 2, 0, 1))
+    expect((await send()).body.status).toBe(200)
+  })
+
+  it('counts wrong guesses across resends, and locks the number for 15 minutes after the fifth', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let code = await sendCode(NEW, 1)
+    for (let i = 0; i < SMS_LIMITS.wrongGuesses - 1; i++) expect((await check(other(code))).body.msg).toBe('验证码错误')
+    later(SMS_LIMITS.gapMs)
+    code = await sendCode(NEW, 1)
+    // the fifth wrong guess, after the resend
+    await check(other(code))
+    expect((await check(code)).body).toMatchObject({ status: 500, msg: SMS_MSG.locked })
+    expect((await send()).body).toMatchObject({ status: 500, msg: SMS_MSG.locked })
+    expect(await codeOf(t.sb, NEW, 1)).toBeUndefined()
+    later(SMS_LIMITS.lockMs - 1000)
+    expect((await send()).body.msg).toBe(SMS_MSG.locked)
+    later(1000)
+    code = await sendCode(NEW, 1)
+    expect((await check(code)).body.status).toBe(200)
+  })
+
+  it('locks a reset by wrong codes too, and forgives the guesses of a right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const mobile = t.sb.settings.demo.mobile
+    const reset = (verifycode: string) => call(t.sb, 'G', '/api/userInfo/upUserInfo', { userMobile: mobile, verifycode, newUserPwd: 'x' })
+    let code = await sendCode(mobile, 2)
+    for (let i = 0; i < SMS_LIMITS.wrongGuesses - 1; i++) await check(other(code), mobile)
+    expect((await check(code, mobile)).body.status).toBe(200)
+    for (let i = 0; i < SMS_LIMITS.wrongGuesses - 1; i++) await reset(other(code))
+    expect((await check(code, mobile)).body.status).toBe(200)
+    for (let i = 0; i < SMS_LIMITS.wrongGuesses; i++) await reset(other(code))
+    later(SMS_LIMITS.gapMs)
+    expect((await reset(code)).body).toMatchObject({ status: 500, msg: SMS_MSG.locked })
+    later(SMS_LIMITS.lockMs)
+    code = await sendCode(mobile, 2)
+    expect((await reset(code)).body.status).toBe(200)
+  })
+})
+
+describe('login back-off', () => {
+  it('refuses a number for a while after repeated wrong passwords, even the right one, longer each time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { mobile, password } = t.sb.settings.demo
+    for (let i = 0; i < LOGIN_BACKOFF.freeTries; i++) expect((await login(mobile, 'wrong')).body.msg).toBe('密码错误，请重新输入')
+    expect((await login(mobile, password)).body).toMatchObject({ status: 500, msg: LOGIN_LOCKED })
+    // another number signs in meanwhile
+    await register(NEW, 'pw')
+    expect((await login(NEW, 'pw')).body.status).toBe(200)
+    vi.setSystemTime(Date.now() + LOGIN_BACKOFF.firstMs)
+    expect((await login(mobile, 'wrong')).body.msg).toBe('密码错误，请重新输入')
+    vi.setSystemTime(Date.now() + LOGIN_BACKOFF.firstMs)
+    expect((await login(mobile, password)).body.msg).toBe(LOGIN_LOCKED)
+    vi.setSystemTime(Date.now() + LOGIN_BACKOFF.firstMs)
+    expect((await login(mobile, password)).body.status).toBe(200)
+    // a success forgives the wrong passwords before it
+    expect((await login(mobile, 'wrong')).body.msg).toBe('密码错误，请重新输入')
+    expect((await login(mobile, password)).body.status).toBe(200)
+  })
+
+  it('counts parallel guesses as they come', async () => {
+    const { mobile, password } = t.sb.settings.demo
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login(mobile, 'wrong')))
+    expect(answers.filter((a) => a.body.msg === '密码错误，请重新输入')).toHaveLength(LOGIN_BACKOFF.freeTries)
+    expect((await login(mobile, password)).body.msg).toBe(LOGIN_LOCKED)
   })
 })
 
@@ -159,9 +256,9 @@ describe("the driver's details and photos", () => {
 
   it('sets the review by the helper, and approves by itself after the set delay', async () => {
     const userNo = await newDriver()
-    const res = await t.sb.app.inject({ method: 'POST', url: '/__sandbox/review', payload: JSON.stringify({ mobile: NEW, status: '驳回' }) })
+    const res = await t.sb.app.inject({ method: 'POST', url: '/__sandbox/review', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ mobile: NEW, status: '驳回' }) })
     expect(res.json()).toEqual({ userNo, user_status: '驳回' })
-    expect((await t.sb.app.inject({ method: 'POST', url: '/__sandbox/review', payload: JSON.stringify({ userNo, status: 'ok' }) })).statusCode).toBe(400)
+    expect((await t.sb.app.inject({ method: 'POST', url: '/__sandbox/review', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ userNo, status: 'ok' }) })).statusCode).toBe(400)
 
     const demo = await createSandbox({ dbFile: ':memory:', strict: true, distDir: '/nonexistent', settings: { autoApproveMs: 40 } })
     try {

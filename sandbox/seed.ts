@@ -6,6 +6,14 @@ import type { DB } from './db'
 import type { SandboxSettings } from './settings'
 import { rng, type Rng } from './random'
 import { createUser } from './users'
+import { hashPasswordSync } from './passwords'
+
+// a reset seeds the same demo password again: hash it once per process, not on every reset
+let demoHash: { pwd: string; hash: string } | undefined
+function demoPasswordHash(pwd: string): string {
+  if (demoHash?.pwd !== pwd) demoHash = { pwd, hash: hashPasswordSync(pwd) }
+  return demoHash.hash
+}
 
 const SHIPPERS: [string | null, string, string, boolean, boolean][] = [
   ['郑州宏达物流有限公司', '13937100001', '河南省郑州市金水区花园路88号', true, true],
@@ -29,7 +37,7 @@ function seedShippers(db: DB, r: Rng): void {
 }
 
 function seedDemo(db: DB, s: SandboxSettings): Seeded['demo'] {
-  const { id, userNo } = createUser(db, s.demo.mobile, s.demo.password)
+  const { id, userNo } = createUser(db, s.demo.mobile, s.demo.password, '', demoPasswordHash(s.demo.password))
   db.prepare(
     `UPDATE drivers SET has_details = 1, dirverName = ?, dirverCard = '410105199001011234', dirverAddress = '河南省郑州市金水区农业路20号',
        dirverHead = '/seed/avatar-1.svg', dirverTwoPerson = '李芳', dirverTwoMobile = '13800138001', dirverMoney = 1280.5, deposit = NULL,

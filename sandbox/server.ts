@@ -16,6 +16,8 @@ import { AREAS } from './areas'
 import { registerHelpers } from './helpers'
 import { appConfig, contentSecurityPolicy } from './appConfig'
 import { registerSite } from './site'
+import { registerGuard } from './guard'
+import { paymentSecret } from './secret'
 import { revalidate, serveApp } from './static'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -38,6 +40,8 @@ export interface Sandbox {
   db: () => DB
   state: SandboxState
   settings: SandboxSettings
+  /** the /__sandbox/ helpers' routes, "METHOD /url" */
+  helpers: readonly string[]
   /** empty the database and seed it again */
   reset(): void
   close(): Promise<void>
@@ -60,6 +64,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
   const uploadsDir =
     o.uploadsDir ?? (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'velmora-uploads-')) : join(resolve(dbFile, '..'), 'uploads'))
   const distDir = o.distDir ?? join(root, 'dist')
+  settings.paymentSecret = paymentSecret(settings.paymentSecret, dbFile === ':memory:' ? null : resolve(dbFile, '..'))
 
   const schemas = AREAS.flatMap((a) => (a.schema ? [a.schema] : []))
   let db = openDb(dbFile, schemas)
@@ -74,6 +79,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
   }
 
   const app = Fastify({ logger: false, bodyLimit: settings.maxUploadBytes + 1024 * 1024 })
+  const helperRoutes = registerGuard(app, settings)
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes }, throwFileSizeLimit: false })
@@ -135,6 +141,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
     db: () => db,
     state,
     settings,
+    helpers: helperRoutes,
     reset() {
       if (dbFile === ':memory:') {
         db.close()

@@ -14,6 +14,7 @@ export interface SandboxSettings {
   /** the location-picker page's address when it stands on another origin than the sandbox's own */
   amapPickerUrl?: string
   appId: string
+  /** the cashier's signing secret; when no setting names one, made and kept in the data folder */
   paymentSecret: string
   maxUploadBytes: number
   /** approve a driver's documents this long after submission; 0 = only by the helper */
@@ -33,5 +34,7 @@ export function loadSandboxSettings(overrides: Partial<SandboxSettings> = {}): S
   if (env.SANDBOX_DATA) base.dataDir = env.SANDBOX_DATA
   if (env.SANDBOX_STRICT) base.strict = env.SANDBOX_STRICT === '1'
   if (env.SANDBOX_AUTO_APPROVE_MS) base.autoApproveMs = Number(env.SANDBOX_AUTO_APPROVE_MS)
+  if (env.SANDBOX_PAYMENT_SECRET) base.paymentSecret = env.SANDBOX_PAYMENT_SECRET
+  base.paymentSecret ??= ''
   return { ...base, ...overrides }
 }

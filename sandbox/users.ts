@@ -1,7 +1,7 @@
 // Users of the app as the service creates them: a driver number, a login and an empty driver record.
 import type { DB } from './db'
 import { digitsTime, nowText } from './db'
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 
 /** The seeded managers' user ids start here, so they never meet a shipper's id in `ownerid` or `huozhuid`. */
 export const MANAGER_ID_BASE = 1001
@@ -15,12 +15,13 @@ export function nextUserNo(db: DB): string {
   return `SJ${(row.n ?? 10000000) + 1}`
 }
 
-export function createUser(db: DB, mobile: string, password: string, inviter = ''): { id: number; userNo: string } {
+/** `pwdHash`, when the caller has hashed the password already (off the event loop, or once for many seeds). */
+export function createUser(db: DB, mobile: string, password: string, inviter = '', pwdHash?: string): { id: number; userNo: string } {
   const userNo = nextUserNo(db)
   const now = new Date()
   const info = db
     .prepare('INSERT INTO users (user_no, mobile, pwd_hash, user_type, inviter, ctime) VALUES (?, ?, ?, 1, ?, ?)')
-    .run(userNo, mobile, hashPassword(password), inviter, nowText(now))
+    .run(userNo, mobile, pwdHash ?? hashPasswordSync(password), inviter, nowText(now))
   db.prepare('INSERT INTO drivers (user_no, dirverMobile, mobile, rowAddTime, rowUpTime, ctime) VALUES (?, ?, ?, ?, ?, ?)').run(
     userNo, mobile, mobile, digitsTime(now), digitsTime(now), nowText(now),
   )

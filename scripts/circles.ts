@@ -39,10 +39,10 @@ export function runtimeImports(file: string, text = readFileSync(file, 'utf8')):
 }
 
 /** The file a specifier names, or null for packages and files that are no sources. */
-function resolveImport(from: string, spec: string, aliases: Record<string, string>): string | null {
+function resolveImport(from: string, name: string, aliases: Record<string, string>): string | null {
   let base: string | null = null
-  for (const [prefix, target] of Object.entries(aliases)) if (spec.startsWith(prefix)) base = join(target, spec.slice(prefix.length))
-  if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  for (const [prefix, target] of Object.entries(aliases)) if (name.startsWith(prefix)) base = join(target, name.slice(prefix.length))
+  if (name.startsWith('.')) base = resolve(dirname(from), name)
   if (!base) return null
   const stem = base.replace(/\.(js|mjs)$/, '')
   for (const p of [base, `${stem}.ts`, `${stem}.vue`, join(base, 'index.ts')]) if (SOURCE.test(p) && existsSync(p) && statSync(p).isFile()) return p

@@ -1,5 +1,6 @@
 // Takes the README's gallery: builds the app, photographs every screen from the seeded sandbox (the
-// browser test e2e/gallery.spec.ts) into docs/gallery/, and writes the gallery section of README.md.
+// browser test e2e/gallery.spec.ts) by day and by night into docs/gallery/, and writes the gallery
+// section of README.md, each screen's night picture beside its day one.
 // One command: node scripts/gallery.mjs   (add --no-build to use the dist/ there is)
 import { execFileSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -14,13 +15,14 @@ if (!process.argv.includes('--no-build')) run('npm', ['run', '-s', 'build'])
 run('npx', ['playwright', 'test', 'e2e/gallery.spec.ts', '--workers=1', '--reporter=line'], { VELMORA_GALLERY: docs })
 
 const shots = JSON.parse(readFileSync(join(docs, 'gallery', 'index.json'), 'utf8'))
-const PER_ROW = 4
-const cell = (s) => `<td align="center" valign="top"><img src="docs/gallery/${s.file}" width="180" alt="${s.title}"><br><sub>${s.title}<br><code>${s.route}</code></sub></td>`
+const PER_ROW = 3
+const img = (file, alt) => `<img src="docs/gallery/${file}" width="130" alt="${alt}">`
+const cell = (s) => `<td align="center" valign="top">${img(s.file, s.title)} ${img(s.night, `${s.title}（夜间）`)}<br><sub>${s.title}<br><code>${s.route}</code></sub></td>`
 const rows = []
 for (let i = 0; i < shots.length; i += PER_ROW) rows.push(`<tr>${shots.slice(i, i + PER_ROW).map(cell).join('')}</tr>`)
 const section = [
   '<!-- gallery:start (written by node scripts/gallery.mjs) -->',
-  `Every screen at 375×667, the demo driver signed in, from the seeded sandbox (${shots.length} screens, in registry order). Refresh with \`npm run gallery\`.`,
+  `Every screen at 375×667, the demo driver signed in, from the seeded sandbox (${shots.length} screens, in registry order), by day and beside it by night (the phone's dark setting). Refresh with \`npm run gallery\`.`,
   '',
   `<table>${rows.join('\n')}</table>`,
   '<!-- gallery:end -->',

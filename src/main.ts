@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './app/shell/App.vue'
+import './app/shell/theme.css'
 import './app/shell/shell.css'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
@@ -13,6 +14,7 @@ import { checkVersion } from './app/launch'
 import { installTestHooks } from './app/testHooks'
 import { installErrorHandling } from './app/shell/errors'
 import { registerServiceWorker } from './app/shell/update'
+import { applyLargeText, followColourScheme } from './app/shell/appearance'
 
 /** Starts the app; the settings are loaded (src/entry.ts). */
 export function main(): void {
@@ -39,6 +41,9 @@ export function main(): void {
       }),
     }),
   )
+  // the look of this phone before the first screen paints
+  followColourScheme()
+  applyLargeText()
   start()
   app.mount('#app')
   installTestHooks()

@@ -18,14 +18,28 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   -- passed /sms/checkCode: registration may go on
   checked INTEGER NOT NULL DEFAULT 0,
-  -- wrong guesses; the code is void after MAX_TRIES
-  tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (phone, sms_type)
+);
+-- per number, whatever the type: the last send, the sends of the day, wrong guesses since the last
+-- right one (a resend does not forgive them), and the lock they lead to
+CREATE TABLE IF NOT EXISTS sms_limits (
+  phone TEXT PRIMARY KEY,
+  last_sent INTEGER NOT NULL DEFAULT 0,
+  day TEXT NOT NULL DEFAULT '',
+  sent_today INTEGER NOT NULL DEFAULT 0,
+  wrong INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
 );
 `
 
 export const SMS_TYPES = { 1: '注册', 2: '找回密码' } as const
-const MAX_TRIES = 5
+/** One send a minute and ten a day per number; five wrong guesses lock the number's codes for 15 minutes. */
+export const SMS_LIMITS = { gapMs: 60_000, perDay: 10, wrongGuesses: 5, lockMs: 15 * 60_000 } as const
+export const SMS_MSG = {
+  tooSoon: '验证码发送过于频繁，请1分钟后再试',
+  dayUsed: '该手机号今日获取验证码次数已达上限',
+  locked: '验证码错误次数过多，请15分钟后再试',
+} as const
 const PLATE_TAKEN = '该车牌号已被其他司机绑定'
 export const REVIEW_STATES = ['通过', '驳回', '审核中'] as const
 
@@ -35,17 +49,55 @@ interface CodeRow {
   code: string
   expires_at: number
   checked: number
-  tries: number
 }
 
-/** The code of a number and type, while it is valid. */
+interface LimitRow {
+  last_sent: number
+  day: string
+  sent_today: number
+  wrong: number
+  locked_until: number
+}
+
+const limitsOf = (db: DB, phone: string): LimitRow =>
+  (db.prepare('SELECT * FROM sms_limits WHERE phone = ?').get(phone) as LimitRow | undefined) ?? { last_sent: 0, day: '', sent_today: 0, wrong: 0, locked_until: 0 }
+
+const dayOf = (now: number) => new Date(now).toDateString()
+
+export const smsLocked = (db: DB, phone: string, now = Date.now()) => limitsOf(db, phone).locked_until > now
+
+/** The code of a number and type, while it is valid and the number is not locked. */
 export function liveCode(db: DB, phone: string, smsType: number, now = Date.now()): CodeRow | undefined {
   const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND sms_type = ?').get(phone, smsType) as CodeRow | undefined
-  return row && row.expires_at > now && row.tries < MAX_TRIES ? row : undefined
+  return row && row.expires_at > now && !smsLocked(db, phone, now) ? row : undefined
 }
 
-function wrongGuess(db: DB, phone: string): void {
-  db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?').run(phone)
+/** A wrong guess counts against the number; the fifth voids its codes and locks it. */
+function wrongGuess(db: DB, phone: string, now = Date.now()): void {
+  if (!/^1\d{10}$/.test(phone)) return
+  const { wrong } = db
+    .prepare(`INSERT INTO sms_limits (phone, wrong) VALUES (?, 1) ON CONFLICT(phone) DO UPDATE SET wrong = wrong + 1 RETURNING wrong`)
+    .get(phone) as { wrong: number }
+  if (wrong < SMS_LIMITS.wrongGuesses) return
+  db.prepare('UPDATE sms_limits SET wrong = 0, locked_until = ? WHERE phone = ?').run(now + SMS_LIMITS.lockMs, phone)
+  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+}
+
+const rightGuess = (db: DB, phone: string) => db.prepare('UPDATE sms_limits SET wrong = 0 WHERE phone = ?').run(phone)
+
+/** Why a number may not be sent a code now, or null (and the send is counted). */
+function sendRefusal(db: DB, phone: string, now = Date.now()): string | null {
+  const l = limitsOf(db, phone)
+  if (l.locked_until > now) return SMS_MSG.locked
+  if (now - l.last_sent < SMS_LIMITS.gapMs) return SMS_MSG.tooSoon
+  const today = dayOf(now)
+  const sent = l.day === today ? l.sent_today : 0
+  if (sent >= SMS_LIMITS.perDay) return SMS_MSG.dayUsed
+  db.prepare(
+    `INSERT INTO sms_limits (phone, last_sent, day, sent_today) VALUES (@phone, @now, @today, @sent)
+     ON CONFLICT(phone) DO UPDATE SET last_sent = @now, day = @today, sent_today = @sent`,
+  ).run({ phone, now, today, sent: sent + 1 })
+  return null
 }
 
 const forget = (db: DB, phone: string, smsType: number) =>
@@ -95,10 +147,12 @@ function send({ db, fields, settings }: Ctx) {
   const registered = !!userByMobile(db, phone)
   if (smsType === 1 && registered) return refuse(500, '该手机号已注册')
   if (smsType === 2 && !registered) return refuse(500, '该手机号尚未注册')
+  const refusal = sendRefusal(db, phone)
+  if (refusal) return refuse(500, refusal)
   const code = String(randomInt(0, 1000000)).padStart(6, '0')
   db.prepare(
     `INSERT INTO sms_codes (phone, sms_type, code, expires_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(phone, sms_type) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, checked = 0, tries = 0`,
+     ON CONFLICT(phone, sms_type) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, checked = 0`,
   ).run(phone, smsType, code, Date.now() + settings.smsValidMs)
   console.log(`[sandbox] SMS ${SMS_TYPES[smsType]} ${phone}: ${code} (${Math.round(settings.smsValidMs / 60000)} 分钟内有效)`)
   return ok(null, '验证码发送成功')
@@ -107,6 +161,7 @@ function send({ db, fields, settings }: Ctx) {
 function checkCode({ db, fields }: Ctx) {
   const phone = fields.phone ?? ''
   const code = fields.code ?? ''
+  if (smsLocked(db, phone)) return refuse(500, SMS_MSG.locked)
   // the check names no type: a live code of either kind for the number will do
   const hit = [1, 2].map((t) => liveCode(db, phone, t)).find((r) => r && code !== '' && r.code === code)
   if (!hit) {
@@ -114,22 +169,27 @@ function checkCode({ db, fields }: Ctx) {
     return refuse(500, '验证码错误')
   }
   db.prepare('UPDATE sms_codes SET checked = 1 WHERE phone = ? AND sms_type = ?').run(phone, hit.sms_type)
+  rightGuess(db, phone)
   return ok(null, '验证成功')
 }
 
-function regUser({ db, fields }: Ctx) {
+async function regUser({ db, fields }: Ctx) {
   const mobile = fields.userMobile ?? ''
   if (userByMobile(db, mobile)) return refuse(500, '该手机号已注册')
   if (!fields.userPwd) return refuse(500, '请输入密码')
   // the request carries no code: the number must have passed the code check just before
   if (!liveCode(db, mobile, 1)?.checked) return refuse(500, '请先获取并填写验证码')
-  createUser(db, mobile, fields.userPwd, fields.invitationPhone ?? '')
+  const hash = await hashPassword(fields.userPwd)
+  // the same registration may have been answered while this one hashed
+  if (!db.open || userByMobile(db, mobile)) return refuse(500, '该手机号已注册')
+  createUser(db, mobile, fields.userPwd, fields.invitationPhone ?? '', hash)
   forget(db, mobile, 1)
   return ok(null, '注册成功')
 }
 
-function upUserInfo({ db, fields }: Ctx) {
+async function upUserInfo({ db, fields }: Ctx) {
   const mobile = fields.userMobile ?? ''
+  if (smsLocked(db, mobile)) return refuse(500, SMS_MSG.locked)
   const live = liveCode(db, mobile, 2)
   if (!live || !fields.verifycode || live.code !== fields.verifycode) {
     wrongGuess(db, mobile)
@@ -137,8 +197,11 @@ function upUserInfo({ db, fields }: Ctx) {
   }
   if (!userByMobile(db, mobile)) return refuse(500, '该手机号尚未注册')
   if (!fields.newUserPwd) return refuse(500, '请输入新密码')
-  db.prepare('UPDATE users SET pwd_hash = ? WHERE mobile = ?').run(hashPassword(fields.newUserPwd), mobile)
+  // the code is used up before the hashing, so that it opens one reset only
   forget(db, mobile, 2)
+  rightGuess(db, mobile)
+  const hash = await hashPassword(fields.newUserPwd)
+  if (db.open) db.prepare('UPDATE users SET pwd_hash = ? WHERE mobile = ?').run(hash, mobile)
   return ok(null, '密码重置成功')
 }
 

@@ -62,6 +62,8 @@ describe('the list model', () => {
     o.pending[0]!.answer(answer)
     expect(await p).toBe('failed')
     expect([o.shown(), o.toasts(), o.list.state.status]).toEqual([after, toasts, 'failed'])
+    // only a missing answer is worth a retry
+    expect(o.list.state.failure).toBe(answer === 'failed' ? 'transport' : 'refused')
   })
 
   it('reloads with the last query, and a reload overtakes a load still on its way', async () => {
@@ -80,5 +82,19 @@ describe('the list model', () => {
     const list = listModel<string, void>(() => Promise.reject(new Error('bug')), { show: () => undefined })
     await expect(list.load()).rejects.toThrow('bug')
     expect(list.state.status).toBe('failed')
+    expect(list.state.failure).toBe('fault')
+  })
+
+  it('forgets the failure as the next load starts', async () => {
+    const { list, pending } = opened()
+    const p = list.load('a')
+    pending[0]!.answer('failed')
+    await p
+    expect(list.state.failure).toBe('transport')
+    const again = list.reload()
+    expect([list.state.status, list.state.failure]).toEqual(['loading', null])
+    pending[1]!.answer(['x'])
+    await again
+    expect([list.state.status, list.state.failure]).toEqual(['done', null])
   })
 })

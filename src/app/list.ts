@@ -23,8 +23,18 @@ export interface ListRules<T> {
   onRefused?(): void
 }
 
+/** Why the newest load failed: the service refused it, no answer came (a retry may help), or the
+ *  fetch itself broke. */
+export type ListFailure = 'refused' | 'transport' | 'fault'
+
+export interface ListView {
+  status: ListStatus
+  /** set while `status` is `failed` */
+  failure: ListFailure | null
+}
+
 export interface ListModel<Q> {
-  readonly state: { status: ListStatus }
+  readonly state: ListView
   /** Loads for `query`; resolves to the status it left, or 'stale' when a newer load overtook it. */
   load(query: Q): Promise<ListStatus | 'stale'>
   /** Repeats the last load's query; nothing before the first load. */
@@ -34,7 +44,7 @@ export interface ListModel<Q> {
 }
 
 export function listModel<T, Q = void>(fetch: (query: Q) => Promise<ListAnswer<T>>, rules: ListRules<T>): ListModel<Q> {
-  const state = reactive({ status: 'idle' as ListStatus })
+  const state = reactive<ListView>({ status: 'idle', failure: null })
   let newest = 0
   let last: { query: Q } | undefined
 
@@ -42,23 +52,29 @@ export function listModel<T, Q = void>(fetch: (query: Q) => Promise<ListAnswer<T
     const mine = ++newest
     last = { query }
     state.status = 'loading'
+    state.failure = null
     if (rules.emptyFirst) rules.show([])
     let answer: ListAnswer<T>
     try {
       answer = await fetch(query)
     } catch (e) {
       // a fault of the fetch itself, not of the network: the state says so and the fault goes on
-      if (mine === newest) state.status = 'failed'
+      if (mine === newest) {
+        state.status = 'failed'
+        state.failure = 'fault'
+      }
       throw e
     }
     if (mine !== newest) return 'stale'
     if (answer === 'refused') {
       if (rules.refused === 'empty') rules.show([])
       rules.onRefused?.()
+      state.failure = 'refused'
       return (state.status = 'failed')
     }
     if (answer === 'failed') {
       if (rules.failed === 'empty') rules.show([])
+      state.failure = 'transport'
       return (state.status = 'failed')
     }
     rules.show([...answer])

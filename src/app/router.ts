@@ -7,6 +7,7 @@ import * as N from './navigator'
 import type { Move, NavEvent, NavState, Params } from './navigator'
 import { ENTRY_ROUTE, isTab } from './registry'
 import { fromAddress, isHistoryState, toAddress, type HistoryState } from './address'
+import { forgetRecords, keepRecords, newEntryId, recordsOf } from '@/services/entryRecords'
 import { debug } from '@/services/log'
 
 export interface ScreenHooks {
@@ -84,16 +85,20 @@ let going: {
 const later: (() => void)[] = []
 let goTimer: ReturnType<typeof setTimeout> | undefined
 
+/** Each write makes a new entry id: an overlay's entry shares the id of the screen's below it. */
 function stateFor(route: string, params: Params, d: number): { state: HistoryState; hash: string } {
   const { hash, records } = toAddress(route, params)
-  return { state: { velmora: 1, depth: d, route, records, ...(floored ? { floored: true as const } : {}) }, hash }
+  const entry = Object.keys(records).length ? newEntryId() : undefined
+  if (entry) keepRecords(entry, records)
+  return { state: { velmora: 1, depth: d, route, ...(entry ? { entry } : {}), ...(floored ? { floored: true as const } : {}) }, hash }
 }
 
-function write(kind: 'push' | 'replace', route: string, params: Params, d: number): void {
+function write(kind: 'push' | 'replace', route: string, params: Params, d: number): HistoryState {
   const { state, hash } = stateFor(route, params, d)
   if (kind === 'push') history.pushState(state, '', hash)
   else history.replaceState(state, '', hash)
   depth = d
+  return state
 }
 
 function whenSettled(op: () => void): void {
@@ -119,8 +124,9 @@ function toBottom(route: string, params: Params): void {
     floored = true
     // the floor takes the new bottom's address without its parameters: opened again from outside the
     // app (forward from another page), it must not bring back the screen that was there before
-    history.replaceState({ velmora: 1, depth: -1, route, records: {}, floor: true } satisfies HistoryState, '', toAddress(route, {}).hash)
-    write('push', route, params, 0)
+    history.replaceState({ velmora: 1, depth: -1, route, floor: true } satisfies HistoryState, '', toAddress(route, {}).hash)
+    // every other entry is closed now: only the new bottom's records are still reachable
+    forgetRecords(write('push', route, params, 0).entry)
   }
   whenSettled(() => {
     const steps = depth + (floored ? 1 : 0)
@@ -152,7 +158,7 @@ function onPopState(ev: PopStateEvent): void {
     history.back()
     return
   }
-  const { route, params } = fromAddress(location.hash, st)
+  const { route, params } = fromAddress(location.hash, st, recordsOf)
   const cur = N.top(navState.value)
   if (d < depth) {
     const count = depth - d
@@ -178,7 +184,7 @@ function apply(m: Move): boolean {
 }
 
 export function start(): void {
-  const { route, params } = fromAddress(location.hash, history.state)
+  const { route, params } = fromAddress(location.hash, history.state, recordsOf)
   const first = route || ENTRY_ROUTE
   const st: unknown = history.state
   apply(N.start(first, params, ENTRY_ROUTE))

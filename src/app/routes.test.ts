@@ -17,11 +17,11 @@ describe('the route table', () => {
     expect(encodeParams({ id: 5, ok: true, none: null, skip: undefined, item: { a: 1 } })).toEqual({ id: '5', ok: 'true', none: '', item: '{"a":1}' })
   })
 
-  it('a record goes through the history state and comes back whole, the plain values through the address', () => {
+  it('a record goes with the history entry and comes back whole, the plain values through the address', () => {
     const sent = encodeParams({ type: 1, item: tricky })
     const { hash, records } = toAddress('pages/yunshuxieyi/yunshuxieyi1', sent)
     expect(hash).toBe('#/pages/yunshuxieyi/yunshuxieyi1?type=1')
-    const back = fromAddress(hash, { velmora: 1, depth: 1, route: 'pages/yunshuxieyi/yunshuxieyi1', records })
+    const back = fromAddress(hash, { velmora: 1, depth: 1, route: 'pages/yunshuxieyi/yunshuxieyi1', entry: 'e' }, () => records)
     expect(routeParams('pages/yunshuxieyi/yunshuxieyi1', back.params)).toEqual(expect.objectContaining({ type: '1', item: tricky }))
   })
 

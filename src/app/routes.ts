@@ -1,5 +1,5 @@
 // Every screen's route parameters, in one table, and their one codec. A push is checked against
-// this table by the type checker; a record travels as JSON text (and in the history state only, see
+// this table by the type checker; a record travels as JSON text (with the history entry only, see
 // address.ts) and is parsed back here, so no screen writes or parses a record parameter itself.
 import type { Params } from './navigator'
 import { RECORD_PARAMS } from './address'
@@ -18,6 +18,9 @@ export interface MapPoint {
   longitude: unknown
   address: unknown
 }
+
+/** What the power of attorney shows of the driver, and so all it is handed: not the whole profile. */
+export type AttorneyInfo = Pick<DriverProfile, 'dirverName' | 'dirverCard' | 'rowUpTime'>
 
 type None = Record<string, never>
 /** a type at compile time; nothing at run time */
@@ -39,7 +42,7 @@ export const ROUTES = {
   'pages/shoufeibiaozhun/shoufeibiaozhun': none,
   'pages/jiagemingxi/jiagemingxi': takes<{ cartype: Plain; juli: Plain }>(),
   'pages/tuikuanlist/tuikuanlist': none,
-  'pages/weituoshu/weituoshu': takes<{ weituoinfo: DriverProfile }>(),
+  'pages/weituoshu/weituoshu': takes<{ weituoinfo: AttorneyInfo }>(),
   // the web-view address picker's `type` and `other` are read by no screen, so none is sent
   // the web-view picker's place (JSON text, as its page stores it) and its mode; the form reads neither
   'pages/huoyuanfabu/huoyuanfabu': takes<{ type?: string; other?: string }>(),
@@ -130,7 +133,7 @@ const decoders: Record<string, (text: string | undefined) => unknown> = {
   item: parseOrder,
   order: parseOrder,
   str: parseOrder,
-  weituoinfo: (t) => parseRecord<DriverProfile>(t),
+  weituoinfo: (t) => parseRecord<AttorneyInfo>(t),
   card: (t) => parseRecord<BankCard>(t),
   jwdarray: (t) => twoPoints(parseList(t)),
 }

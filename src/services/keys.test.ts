@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { freshPlatform } from '../../test/helpers'
 import type { FakePlatform } from '@/platform/fake'
 import { keys, session } from './keys'
+import { keepRecords, recordsOf } from './entryRecords'
 
 let p: FakePlatform
 beforeEach(() => {
@@ -49,12 +50,54 @@ describe('the key store', () => {
     expect((keys as unknown as Record<string, { get(): unknown }>)[name]!.get()).toBe('')
   })
 
-  it('clear all removes every key', () => {
+  describe('signing in', () => {
+    const first = { id: 1, userNo: 'SJ1', userMobile: '13800138000' }
+    const leftBehind = () => {
+      keys.carinfo.set({ carno: '豫B1', cartype: '', carname: '', carsuoshu: '', carmodel: '', date_reg: '', date_card: '', carcolor: '', carlong: '', carload: '', date: '' })
+      keys.locationlatlng.set({ latitude: 1, longitude: 2 })
+      keys.selectparam.set({ carLeng: '', carTypeName: '', timeType: '', carType: '' })
+      keys.acceptancedue.set([{ orderid: '7', userNo: 'SJ1', money: '30.00', paid: true, at: 1 }])
+      keys.istrue.set(false)
+    }
+
+    it.each([
+      ['another driver', { id: 2, userNo: 'SJ2', userMobile: '13900000000' }],
+      ['the same number under another driver number', { ...first, userNo: 'SJ3' }],
+    ])('as %s leaves nothing of the one before but the fee marks', (_n, next) => {
+      keys.user.set(first)
+      leftBehind()
+      expect(keys.signIn(next)).toBe(true)
+      expect([...p.store.keys()].sort()).toEqual(['acceptancedue', 'istrue', 'user'])
+      expect(keys.user.get()).toEqual(next)
+      expect(keys.istrue.get()).toBe(true)
+    })
+
+    it('again as the same driver keeps what he left', () => {
+      keys.user.set(first)
+      leftBehind()
+      expect(keys.signIn({ ...first, id: '1' })).toBe(false)
+      expect(keys.carinfo.get()).toMatchObject({ carno: '豫B1' })
+      expect(keys.selectparam.get()).not.toBe('')
+      expect(keys.istrue.get()).toBe(true)
+    })
+
+    it('with nobody signed in before takes nothing from whoever used the phone', () => {
+      leftBehind()
+      expect(keys.signIn(first)).toBe(true)
+      expect(keys.carinfo.get()).toBe('')
+      expect(keys.acceptancedue.get()).toHaveLength(1)
+    })
+  })
+
+  it('clear all removes every key, and the records of the history entries', () => {
     keys.user.set({ id: 1, userNo: 'SJ1', userMobile: '138' })
     keys.one.set(true)
     keys.jwd_start.set({ latitude: 1, longitude: 2 })
+    keepRecords('e1', { weituoinfo: '{"dirverCard":"410105199001011234"}' })
     keys.clearAll()
     expect(p.store.size).toBe(0)
+    // and what the history entries were handed
+    expect(recordsOf('e1')).toBeNull()
     expect(keys.user.get()).toBe('')
     expect(keys.one.get()).toBe('')
   })

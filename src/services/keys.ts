@@ -4,13 +4,14 @@
 import * as v from 'valibot'
 import { platform } from '@/platform'
 import type { Id } from './records/freightOrder'
-import { sessionUserSchema } from './records/people'
+import { sessionUserSchema, type SessionUser } from './records/people'
 import { freightFilterSchema } from './records/filter'
 import { vehicleDraftSchema } from './records/vehicle'
 import { articleSchema, bannerSchema } from './records/article'
 import type { Schema } from './records/schema'
 import { idText, text } from './loose'
 import { debug } from './log'
+import { forgetRecords } from './entryRecords'
 
 export interface Point {
   latitude: number
@@ -82,9 +83,9 @@ function key<T>(name: string, schema: Schema<T>): Key<T> {
 
 /**
  * Keys that survive sign-out and account deletion. `acceptancedue`: after signing in again the driver
- * must not be asked for a fee he paid. The large-text choice, a display preference, belongs here too.
+ * must not be asked for a fee he paid. `largetext`: a setting of the phone, not of the driver.
  */
-export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue']
+export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue', 'largetext']
 
 export const keys = {
   user: key('user', sessionUserSchema),
@@ -109,14 +110,31 @@ export const keys = {
   startpoint: key('startpoint', textValue),
   endpoint: key('endpoint', textValue),
   acceptancedue: key('acceptancedue', v.array(acceptanceDue)),
+  /** the large-text choice of the about screen: a setting of this phone, not of the driver */
+  largetext: key('largetext', flag),
   /** Removes every key at once (sign-out and account deletion), but for those that hold no personal
-   *  data and must outlive the session (KEPT_ON_CLEAR). */
+   *  data and must outlive the session (KEPT_ON_CLEAR), and the record parameters of every history entry. */
   clearAll(): void {
+    forgetRecords()
     const kept = KEPT_ON_CLEAR.map((name) => [name, platform().storage.get(name)] as const)
     platform().storage.clear()
     for (const [name, value] of kept) if (value !== null) platform().storage.set(name, value)
   },
+  /**
+   * A driver signs in. Unless he is the one signed in before, nothing of the one before is left
+   * (a vehicle draft, a position, a chosen article) to be read or sent under his name. Says whether
+   * the driver changed.
+   */
+  signIn(user: SessionUser): boolean {
+    const before = keys.user.get()
+    const changed = before === '' || idText(before.userNo) !== idText(user.userNo)
+    if (changed) keys.clearAll()
+    keys.user.set(user)
+    keys.istrue.set(true)
+    return changed
+  },
 }
+
 
 /** The signed-in driver's identifiers; empty texts when nobody is signed in. */
 export function session(): { id: Id | ''; userNo: string; userMobile: string; signedIn: boolean } {

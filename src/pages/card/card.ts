@@ -56,6 +56,9 @@ export default definePage(({ nav, ui }) => {
 
   return {
     state,
+    /** the state of the newest load, for the loading, failed and empty lines */
+    list: cards.state,
+    retry: () => cards.reload(),
     onShow: getlist,
     getlist,
     /** the choice mark of a card */

@@ -23,5 +23,5 @@ export default definePage(() => {
 
   const rows = computed(() => state.copilotlist.map((c, i) => ({ key: `${i}:${text(c.yaomobile)}`, mobile: text(c.yaomobile), time: text(c.yaotime) })))
 
-  return { state, rows, onShow: () => copilots.load() }
+  return { state, rows, list: copilots.state, retry: () => copilots.reload(), onShow: () => copilots.load() }
 })

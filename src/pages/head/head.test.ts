@@ -99,7 +99,7 @@ describe('driver home, show event', () => {
     await page.onShow()
     expect(page.state.perfect).toBe(true)
     page.toweituoshu()
-    expect(nav.log).toEqual([['push', 'pages/weituoshu/weituoshu', { weituoinfo: JSON.stringify(profile({ ext: null, dirverName: '李师傅' })) }]])
+    expect(nav.log).toEqual([['push', 'pages/weituoshu/weituoshu', { weituoinfo: JSON.stringify({ dirverName: '李师傅' }) }]])
     http.answer('/userDriver/getUserDirver', { status: 505, data: null, msg: '司机信息不存在' })
     await page.onShow()
     expect(page.state.perfect).toBe(false)
@@ -163,11 +163,13 @@ describe('driver home, entry guards', () => {
   )
 
   it.each<[unknown, boolean]>([[1, true], ['1', true], [null, false], [2, false]])('power of attorney with ext %j opens: %s', async (ext, opens) => {
-    const p = profile({ ext: ext as DriverProfile['ext'] })
+    const p = profile({ ext: ext as DriverProfile['ext'], dirverCard: '410105199001011234', rowUpTime: '20200315101010', dirverTwoPerson: '李芳', dirverTwoMobile: '13800138001', dirverMoney: 1280.5 })
     const { page, ui, nav } = await open(world({ profile: { status: 200, data: p } }))
     page.toweituoshu()
     expect(ui.toasts).toEqual(opens ? [] : ['请先应聘兼职'])
-    expect(nav.log).toEqual(opens ? [['push', 'pages/weituoshu/weituoshu', { weituoinfo: JSON.stringify(p) }]] : [])
+    // only what the letter shows is handed over
+    const letter = JSON.stringify({ dirverName: '张师傅', dirverCard: '410105199001011234', rowUpTime: '20200315101010' })
+    expect(nav.log).toEqual(opens ? [['push', 'pages/weituoshu/weituoshu', { weituoinfo: letter }]] : [])
   })
 })
 

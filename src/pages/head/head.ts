@@ -108,7 +108,9 @@ export default definePage(({ nav, ui }) => {
   /** the power of attorney, for part-time managers */
   function toweituoshu() {
     if (!isManager({ ext: state.ext })) return ui.toast('请先应聘兼职')
-    nav.push('pages/weituoshu/weituoshu', { weituoinfo: state.weituoinfo === '' ? {} : state.weituoinfo })
+    const p = state.weituoinfo
+    // the letter's three values only: not the second contact, the balance or the photos
+    nav.push('pages/weituoshu/weituoshu', { weituoinfo: p === '' ? {} : { dirverName: p.dirverName, dirverCard: p.dirverCard, rowUpTime: p.rowUpTime } })
   }
 
   function daohangmap(provider: 1 | 2) {

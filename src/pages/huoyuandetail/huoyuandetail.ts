@@ -1,6 +1,7 @@
 // One offer in full: route, driving distance, rows, its publisher and the publisher's evaluations;
 // "查看合同" checks that the driver may take it before the agreement opens.
 import { reactive } from 'vue'
+import { detailLoads, LOST } from '@/app/loads'
 import { definePage } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
@@ -65,6 +66,8 @@ export default definePage(({ nav, ui, platform }) => {
   })
   const evaluations = evaluationOps(state)
   let ownerid = ''
+  // the offer and its publisher: the screen says they are coming, and offers a retry when one got no answer
+  const loads = detailLoads()
 
   function distance(o: FreightOrder) {
     const pts = [o.fromlat, o.fromlng, o.destinationlat, o.destinationlng]
@@ -74,30 +77,33 @@ export default definePage(({ nav, ui, platform }) => {
     })
   }
 
-  async function getuserinfo(id: string) {
+  const getuserinfo = loads.track(async (id: string) => {
     const a = await quiet(getInfo(id))
-    if (!a || !isOk(a.status) || !a.data) return
+    if (!a) return LOST
+    if (!isOk(a.status) || !a.data) return
     state.phone_huozhu = text(a.data.mobile)
     state.username = text(a.data.name)
     state.headpic = headPicture(a.data.headpic)
     state.rz = shipperBadge(a.data)
-  }
+  })
 
-  async function getuserdetail(id: string) {
+  const getuserdetail = loads.track(async (id: string) => {
     const a = await quiet(doAppUserInfo(id))
-    if (!a || !isOkCode(a.code) || !a.data) return
+    if (!a) return LOST
+    if (!isOkCode(a.code) || !a.data) return
     state.phone_huozhu = text(a.data.user_mobile)
     state.username = text(a.data.dirver_name)
     state.headpic = headPicture(a.data.dirver_head)
-  }
+  })
 
-  async function getdetail(id: string) {
+  const getdetail = loads.track(async (id: string) => {
     const a = await quiet(getfororderid(id))
-    if (!a || !isOk(a.status) || !a.data) return
+    if (!a) return LOST
+    if (!isOk(a.status) || !a.data) return
     state.detail = a.data
     distance(a.data)
     await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
-  }
+  })
 
   // signed out: no lookup with an empty driver number; the review state stays empty and isgo false
   async function shenhe() {
@@ -114,6 +120,9 @@ export default definePage(({ nav, ui, platform }) => {
 
   return {
     state,
+    /** the state of the offer's loads, for the loading and failed lines */
+    loads: loads.state,
+    retry: () => loads.retry(),
     async onLoad(params: Record<string, string>) {
       ownerid = params.ownerid ?? ''
       await Promise.all([getdetail(params.id ?? ''), evaluations.getcommentlist(ownerid)])

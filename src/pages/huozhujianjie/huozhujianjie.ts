@@ -1,6 +1,7 @@
 // The publisher of an offer: a shipper, or a driver who publishes as part-time manager (`type` "1").
 // Name, certification, registration, address, transactions, good-evaluation rate and evaluations.
 import { reactive } from 'vue'
+import { detailLoads, LOST } from '@/app/loads'
 import { definePage } from '@/app/page'
 import { isOk, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
@@ -35,20 +36,24 @@ export default definePage(({ platform }) => {
   // a shipper's own count of transactions is what `num` shows; the completed orders (at most ten of
   // them) stand in only for a driver publisher, or when the shipper record gave none
   let numFromRecord = false
+  // the publisher's record: the screen says it is coming, and offers a retry when no answer came
+  const loads = detailLoads()
 
-  async function driverPublisher(userno: string) {
+  const driverPublisher = loads.track(async (userno: string) => {
     const a = await quiet(getUserDirver(userno))
-    if (!a || !isOk(a.status) || !a.data) return
+    if (!a) return LOST
+    if (!isOk(a.status) || !a.data) return
     const d = a.data
     state.name = text(d.dirverName)
     state.address = text(d.dirverAddress)
     state.mobile = text(d.dirverMobile)
     state.headpic = headPicture(d.dirverHead)
     state.ctime = registrationDate(d.rowAddTime)
-  }
+  })
 
-  async function shipper(id: string) {
+  const shipper = loads.track(async (id: string) => {
     const a = await quiet(getInfo(id))
+    if (!a) return LOST
     // read without testing status; a refusal carries no record and changes nothing
     const s = a?.data
     if (!s) return
@@ -62,7 +67,7 @@ export default definePage(({ platform }) => {
     state.mobile = text(s.mobile)
     if (!filled(s.idf)) state.authentication = '未实名'
     if (filled(s.headpic)) state.headpic = headPicture(s.headpic)
-  }
+  })
 
   async function comments(huozhuid: string) {
     state.favorablerate = favorablerate(await evaluations.getcommentlist(huozhuid))
@@ -76,6 +81,9 @@ export default definePage(({ platform }) => {
 
   return {
     state,
+    /** the state of the record's load, for the loading and failed lines */
+    loads: loads.state,
+    retry: () => loads.retry(),
     async onLoad(params: Record<string, string>) {
       const id = params.id ?? ''
       const isDriver = params.type === '1'

@@ -15,8 +15,7 @@ export default definePage(({ nav, ui, platform }) => {
     const answer = await quiet(loginRequest({ mobile: state.phone, pwd: state.pwd, userType: 1 }))
     if (!answer) return // transport failure: nothing is shown, the inputs keep their text
     if (!isOk(answer.status) || !answer.data) return ui.toast(answer.msg ?? '')
-    keys.user.set(answer.data)
-    keys.istrue.set(true)
+    keys.signIn(answer.data)
     ui.toast('登陆成功')
     nav.switchTab('pages/head/head')
   }

@@ -75,6 +75,9 @@ export default definePage(({ nav, ui }) => {
 
   return {
     state,
+    /** the state of the newest load, for the loading and failed lines */
+    list: offers.state,
+    retry: () => offers.reload(),
     buttons,
     onShow: getlist,
     getlist,

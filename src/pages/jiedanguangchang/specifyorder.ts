@@ -2,6 +2,7 @@
 // confirm the fee, pay it, and the acceptance follows the payment.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { listModel, type ListAnswer } from '@/app/list'
 import { createPayment, paySheetState } from '@/pages/pay/payment'
 import { keys, session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
@@ -28,14 +29,23 @@ export default definePage(({ ui, platform }) => {
     ...paySheetState(),
   })
 
-  async function selectlist() {
-    const a = await quiet(doGetAppoint({ phone: session().userMobile, page: 1, limit: 10 }))
-    if (!a || !isOkCode(a.code) || !a.data) return
-    state.orderlist_ing = a.data
-    state.dataisnull = a.data.length === 0
-    // a paid order taken meanwhile (its acceptance went through after all) needs no retry
-    for (const o of a.data as FreightOrder[]) if (takenOrGone(o)) dropMark(idText(o.orderid), session().userNo)
-  }
+  // a refused or lost answer keeps the rows shown
+  const rows = listModel(
+    async (): Promise<ListAnswer<FreightOrder>> => {
+      const a = await quiet(doGetAppoint({ phone: session().userMobile, page: 1, limit: 10 }))
+      if (!a) return 'failed'
+      return isOkCode(a.code) && a.data ? a.data : 'refused'
+    },
+    {
+      show(list) {
+        state.orderlist_ing = list
+        state.dataisnull = list.length === 0
+        // a paid order taken meanwhile (its acceptance went through after all) needs no retry
+        for (const o of list) if (takenOrGone(o)) dropMark(idText(o.orderid), session().userNo)
+      },
+    },
+  )
+  const selectlist = async () => void (await rows.load())
 
   async function commit() {
     const orderid = idText(state.orderid)
@@ -100,6 +110,9 @@ export default definePage(({ ui, platform }) => {
 
   return {
     state,
+    /** the state of the newest load, for the loading and failed lines */
+    list: rows.state,
+    retry: () => rows.reload(),
     buttons,
     onShow: selectlist,
     onHide: payment.leave,

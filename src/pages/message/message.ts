@@ -33,5 +33,5 @@ export default definePage(() => {
     if (a?.data === '成功') await selectlist()
   }
 
-  return { state, cards, onShow: selectlist, selectlist, du }
+  return { state, cards, list: messages.state, retry: () => messages.reload(), onShow: selectlist, selectlist, du }
 })

@@ -278,3 +278,42 @@ describe('leaving and pulling', () => {
     expect(queries(platform)).toEqual([])
   })
 })
+
+describe('what the list says besides its cards', () => {
+  it('a lost answer offers a retry that asks the same again, and the list then fills', async () => {
+    const { page, platform } = await open({ one: true, paramthree: ['河南省', '郑州市', ''] }, TRANSPORT_FAILURE)
+    await page.onShow()
+    expect([page.list.status, page.list.failure, page.state.cards]).toEqual(['failed', 'transport', []])
+    platform.http.answer('/query/queryOrder', { status: 200, data: { records: [order()], total: 1 } })
+    await page.retry()
+    const [first, again] = queries(platform)
+    expect(again).toEqual(first)
+    expect([page.list.status, page.list.failure, page.state.cards.length]).toEqual(['done', null, 1])
+  })
+
+  it('a refusal is no reason to retry: the emptied list shows its picture', async () => {
+    const { page } = await open({ one: true }, { status: 500, msg: 'x' })
+    await page.onShow()
+    expect([page.list.failure, page.nothing.value]).toEqual(['refused', true])
+  })
+
+  it('is busy from the position fix on, not only once the query goes out', async () => {
+    const { page, platform } = await open()
+    platform.fix = { latitude: 34.7466, longitude: 113.6253, city: '郑州市' }
+    const shown = page.onShow()
+    expect(page.state.locating).toBe(true)
+    await shown
+    expect([page.state.locating, page.list.status]).toEqual([false, 'done'])
+  })
+
+  it.each([
+    ['no stored filter', '筛选', undefined],
+    ['four empty conditions (confirmed after "清空条件")', '筛选', { carLeng: '', carTypeName: '', timeType: '', carType: '' }],
+    ['a vehicle type and a length', '筛选(2)', { carLeng: '4.2', carTypeName: '高栏', timeType: '', carType: '' }],
+    ['every section', '筛选(4)', { carLeng: '4.2', carTypeName: '高栏', timeType: '1', carType: '2' }],
+  ])('the filter entry with %s reads %s', async (_n, label, filter) => {
+    const { page } = await open(filter ? { one: true, selectparam: filter } : { one: true })
+    await page.onShow()
+    expect(page.filterLabel.value).toBe(label)
+  })
+})

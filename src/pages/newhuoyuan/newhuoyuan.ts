@@ -1,7 +1,7 @@
 // The latest freight list: open offers by start and end region, in the driver's city or from it,
 // narrowed by the stored filter, newest or nearest first. Regions, mode and filter live in persisted
 // keys, so they outlive the tab and a restart.
-import { markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { listModel, type ListAnswer } from '@/app/list'
 import { keys } from '@/services/keys'
@@ -34,6 +34,11 @@ export function regionFields(city: string | undefined, mode: Mode | undefined) {
   }
 }
 
+/** How many conditions of the stored filter narrow the list: what the header's "筛选" entry counts. */
+export function filterCount(): number {
+  return Object.values(filterFields()).filter((v) => v !== '').length
+}
+
 function filterFields() {
   const f = keys.selectparam.get()
   const t = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -61,6 +66,10 @@ export default definePage(({ nav, ui, wait }) => {
     answered: false,
     /** the last position fix failed: the tab offers the region pickers instead of a blank list */
     nofix: false,
+    /** a position fix is on its way: the query follows it */
+    locating: false,
+    /** conditions of the stored filter, read on every show */
+    filters: 0,
   })
 
   function show(records: FreightOrder[]) {
@@ -113,8 +122,18 @@ export default definePage(({ nav, ui, wait }) => {
     await select(sort(), state.lat1, state.lng1, city, 'in')
   }
 
+  /** the fix for the query to come; the list shows that its answer is on the way meanwhile */
+  async function locate() {
+    state.locating = true
+    try {
+      return await cityFix()
+    } finally {
+      state.locating = false
+    }
+  }
+
   async function getlocations() {
-    const fix = await cityFix()
+    const fix = await locate()
     state.nofix = !fix
     if (!fix) return
     state.currentcitystart = fix.city
@@ -123,7 +142,7 @@ export default definePage(({ nav, ui, wait }) => {
   }
 
   async function selectlistbylocation() {
-    const fix = await cityFix()
+    const fix = await locate()
     state.nofix = !fix
     if (!fix) return
     state.currentcitystart = fix.city
@@ -170,11 +189,20 @@ export default definePage(({ nav, ui, wait }) => {
 
   return {
     state,
+    /** the state of the newest query, for the loading, failed and empty lines */
+    list: offers.state,
+    /** asks again what the newest query asked */
+    retry: () => offers.reload(),
+    /** the header's filter entry: "筛选", with the number of conditions while a stored filter is on */
+    filterLabel: computed(() => (state.filters ? `筛选(${state.filters})` : '筛选')),
+    /** the list's own picture: an answer came and held no offer */
+    nothing: computed(() => state.answered && !state.cards.length && !state.nofix && !state.locating && offers.state.status !== 'loading'),
     async onShow() {
       const here = keys.locationlatlng.get()
       state.lat1 = here === '' ? '' : here.latitude
       state.lng1 = here === '' ? '' : here.longitude
       state.nofix = false
+      state.filters = filterCount()
       // the chosen sort stays with the list (back from an offer lands where the driver was), unless
       // no position is left to sort by
       if (state.juli && (state.lat1 === '' || state.lng1 === '')) setSort(2)

@@ -76,6 +76,9 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
 
   return {
     state,
+    /** the state of the newest load, for the loading, failed and empty lines */
+    list: orders.state,
+    retry: () => orders.reload(),
     getlist,
     tab,
     mine,

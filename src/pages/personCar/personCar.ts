@@ -66,6 +66,8 @@ export default definePage(({ nav, ui, platform, wait }) => {
     const submitted = quiet(personalDetails({ isInvite: 1, userNo, ...photos }))
     const [a, b] = await Promise.all([saved, submitted])
     if (!a || !b || !isOk(a.status) || !isOk(b.status)) return
+    // saved: the draft has served, and must not be sent again later, under this or another driver
+    keys.carinfo.remove()
     ui.toast('完善信息成功')
     await wait(1000)
     nav.switchTab('pages/home/home')

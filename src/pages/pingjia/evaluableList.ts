@@ -38,6 +38,9 @@ export function evaluableList(
 
   return {
     state,
+    /** the state of the newest load, for the loading, failed and empty lines */
+    list: orders.state,
+    retry: () => orders.reload(),
     onShow: getlist,
     /** right to left */
     buttons: (o: FreightOrder): OrderButton[] => [

@@ -49,6 +49,9 @@ export default definePage(({ nav, ui }) => {
 
   return {
     state,
+    /** the state of the newest load, for the loading, failed and empty lines */
+    list: orders.state,
+    retry: () => orders.reload(),
     // every return, from the form too, starts again at "待评价"
     onShow: () => getlist(0),
     tab: (Inv: Tab) => getlist(Inv),

@@ -95,3 +95,21 @@ describe('about: the other rows', () => {
     expect(ui.toasts).toEqual(['已经是最新版本，无需更新'])
   })
 })
+
+describe('about: the large-text switch', () => {
+  it.each([
+    ['sign-out', (o: Awaited<ReturnType<typeof open>>) => o.page.tuichu()],
+    ['account deletion', (o: Awaited<ReturnType<typeof open>>) => void o.page.zhuxiao()],
+  ])('is a setting of the phone: %s keeps it', async (_name, leave) => {
+    const p = stocked()
+    p.ui.modalAnswers = [true]
+    p.http.answer('/userInfo/unRegUser', { status: 200, data: 'OK' })
+    const o = await open(p)
+    expect(o.page.largeText()).toBe(false)
+    o.page.setLargeText(true)
+    leave(o)
+    await flush()
+    expect([...p.store.keys()].sort()).toEqual(['acceptancedue', 'largetext'])
+    expect((await open(p)).page.largeText()).toBe(true)
+  })
+})

@@ -6,6 +6,7 @@ import { keys, session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { settings } from '@/services/settings'
 import { unRegUser } from '@/services/api/userInfo'
+import { largeText, setLargeText } from '@/app/shell/appearance'
 
 export default definePage(({ nav, ui, platform, wait }) => {
   function leave() {
@@ -40,5 +41,8 @@ export default definePage(({ nav, ui, platform, wait }) => {
     zhuxiao,
     /** "退出登录", without asking */
     tuichu: leave,
+    /** "大字模式": every text 1.25 times as large, on this phone whoever signs in */
+    largeText,
+    setLargeText,
   }
 })

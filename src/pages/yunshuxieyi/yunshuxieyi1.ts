@@ -2,6 +2,7 @@
 // have confirmed, the driver pays the information fee, and after a chat-app payment of a shipper's
 // order the screen itself records the acceptance. Without `type` it only shows the agreement.
 import { computed, reactive } from 'vue'
+import { detailLoads, LOST } from '@/app/loads'
 import { definePage, routeParams, type Params } from '@/app/page'
 import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
@@ -52,26 +53,33 @@ export default definePage(({ nav, ui, platform, wait }) => {
       : [partyPanel(s_siji.dirver_name, s_siji.user_mobile, s_siji.dirver_address, obj.huojietime), partyPanel(reasiji.dirverName, reasiji.dirverMobile, reasiji.dirverAddress, obj.twoTime)]
   })
 
-  async function getdriverinfo() {
+  // the parties of the agreement: the screen says they are coming, and offers a retry when one got no answer
+  const loads = detailLoads()
+
+  const getdriverinfo = loads.track(async () => {
     const a = await quiet(getUserDirver(session().userNo))
+    if (!a) return LOST
     // taken whatever the status
-    if (a?.data) state.siji = a.data
-  }
+    if (a.data) state.siji = a.data
+  })
 
-  async function getother() {
+  const getother = loads.track(async () => {
     const a = await quiet(doAppUserInfo(idText(state.obj.ownerid)))
-    if (a && isOkCode(a.code) && a.data) state.s_siji = a.data
-  }
+    if (!a) return LOST
+    if (isOkCode(a.code) && a.data) state.s_siji = a.data
+  })
 
-  async function reagetdriverinfo() {
+  const reagetdriverinfo = loads.track(async () => {
     const a = await quiet(getUserDirver(idText(state.obj.resaveDriverid)))
-    if (a && isOk(a.status) && a.data) state.reasiji = a.data
-  }
+    if (!a) return LOST
+    if (isOk(a.status) && a.data) state.reasiji = a.data
+  })
 
-  async function getuserinfo() {
+  const getuserinfo = loads.track(async () => {
     const a = await quiet(getInfo(idText(state.obj.ownerid)))
-    if (a && isOk(a.status) && a.data) state.huozhu = a.data
-  }
+    if (!a) return LOST
+    if (isOk(a.status) && a.data) state.huozhu = a.data
+  })
 
   /** The acceptance after a chat-app payment of a shipper's order. */
   async function surehetong() {
@@ -150,6 +158,9 @@ export default definePage(({ nav, ui, platform, wait }) => {
   return {
     state,
     parties,
+    /** the state of the parties' loads, for the loading and failed lines */
+    loads: loads.state,
+    retry: () => loads.retry(),
     onLoad(raw: Params) {
       const params = routeParams('pages/yunshuxieyi/yunshuxieyi1', raw)
       if (params.type === undefined) state.btnstate = false

@@ -2,6 +2,7 @@
 // confirms the agreement; a prepaid offer is confirmed by paying its whole carriage fee instead,
 // which the services record (no confirmation call follows a payment). Without `type` it only shows.
 import { computed, reactive } from 'vue'
+import { detailLoads, LOST } from '@/app/loads'
 import { definePage, routeParams, type Params } from '@/app/page'
 import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
@@ -36,10 +37,14 @@ export default definePage(({ nav, ui, platform, wait }) => {
     return [partyPanel(siji.dirverName, siji.dirverMobile, siji.dirverAddress, obj.chejietime), partyPanel(jsiji.dirverName, jsiji.dirverMobile, jsiji.dirverAddress, obj.jchejietime)]
   })
 
-  async function getdriverinfo() {
+  // the parties of the agreement: the screen says they are coming, and offers a retry when one got no answer
+  const loads = detailLoads()
+
+  const getdriverinfo = loads.track(async () => {
     const a = await quiet(getUserDirver(session().userNo))
-    if (a?.data) state.siji = a.data
-  }
+    if (!a) return LOST
+    if (a.data) state.siji = a.data
+  })
 
   const orderid = () => idText(state.obj.orderid)
   const carriage = () => text(state.obj.carriagefee)
@@ -87,6 +92,9 @@ export default definePage(({ nav, ui, platform, wait }) => {
   return {
     state,
     parties,
+    /** the state of the parties' loads, for the loading and failed lines */
+    loads: loads.state,
+    retry: () => loads.retry(),
     onLoad(raw: Params) {
       const params = routeParams('pages/yunshuxieyi/yunshuxieyi2', raw)
       if (params.type === undefined) state.btnstate = false

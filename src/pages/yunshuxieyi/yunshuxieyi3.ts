@@ -1,6 +1,7 @@
 // An order's agreement opened by its route, with an acceptance that takes no fee. Party A is the
 // signed-in user; party B (`jsiji`) is a record this screen never loads.
 import { computed, reactive } from 'vue'
+import { detailLoads, LOST } from '@/app/loads'
 import { definePage, routeParams, type Params } from '@/app/page'
 import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
@@ -32,10 +33,14 @@ export default definePage(({ nav, ui, wait }) => {
     partyPanel(state.jsiji.dirverName, state.jsiji.dirverMobile, state.jsiji.dirverAddress, state.obj.jchejietime),
   ])
 
-  async function getdriverinfo() {
+  // the parties of the agreement: the screen says they are coming, and offers a retry when one got no answer
+  const loads = detailLoads()
+
+  const getdriverinfo = loads.track(async () => {
     const a = await quiet(getUserDirver(session().userNo))
-    if (a?.data) state.siji = a.data
-  }
+    if (!a) return LOST
+    if (a.data) state.siji = a.data
+  })
 
   async function commithetong() {
     const a = await quiet(chejiedan({ orderid: state.obj.orderid ?? '', driverid: session().userNo }))
@@ -49,6 +54,9 @@ export default definePage(({ nav, ui, wait }) => {
   return {
     state,
     parties,
+    /** the state of the parties' loads, for the loading and failed lines */
+    loads: loads.state,
+    retry: () => loads.retry(),
     onLoad(raw: Params) {
       const params = routeParams('pages/yunshuxieyi/yunshuxieyi3', raw)
       if (params.type === undefined) state.btnstate = false

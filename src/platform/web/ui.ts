@@ -3,7 +3,8 @@ import 'vant/es/toast/style'
 import type { DatePickerOptions, ModalOptions, SheetOptions, Ui } from '../types'
 import { overlay } from './overlay'
 
-const PRIMARY = '#1d67fe'
+// the theme's brand colour for text: the night theme lightens it
+const PRIMARY = 'var(--primary-text)'
 
 export function webUi(): Ui {
   return {

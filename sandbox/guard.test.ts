@@ -1,0 +1,165 @@
+import { mkdtempSync, readFileSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { call, DEMO, useSandbox } from './testing'
+import { createSandbox } from './server'
+import { hostAllowed } from './guard'
+import { SECRET_FILE } from './secret'
+
+const t = useSandbox()
+
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7a6a5d70000000049454e44ae426082', 'hex')
+function upload() {
+  const b = '----velmora'
+  const payload = Buffer.concat([
+    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from(`\r\n--${b}--\r\n`),
+  ])
+  return t.sb.app.inject({ method: 'POST', url: '/api/upload/fileUpload', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } })
+}
+
+describe('host names', () => {
+  it.each([
+    ['127.0.0.1:8080', true], ['localhost', true], ['LOCALHOST:5173', true], ['app.localhost:80', true], ['127.1.2.3', true], ['[::1]:8080', true],
+    ['evil.example', false], ['127.0.0.1.evil.example', false], ['localhost.evil.example:8080', false], ['', false], ['a@127.0.0.1', false],
+  ])('%s is allowed: %s', (host, allowed) => {
+    expect(hostAllowed(host, '127.0.0.1')).toBe(allowed)
+  })
+
+  it('also allows the configured host, but never a wildcard address', () => {
+    expect(hostAllowed('192.168.1.20:8080', '192.168.1.20')).toBe(true)
+    expect(hostAllowed('0.0.0.0:8080', '0.0.0.0')).toBe(false)
+  })
+
+  it.each([
+    ['GET', '/officialaccount/h5/'], ['GET', '/config.json'], ['POST', '/api/userInfo/login'], ['GET', '/__sandbox/demo'], ['GET', '/__sandbox/sms?phone=13800138000&smsType=2'],
+    ['POST', '/__sandbox/reset'], ['GET', '/seed/avatar-1.svg'], ['GET', '/site/download'], ['GET', '/nope'],
+  ])('refuses a foreign Host on %s %s before anything runs', async (method, url) => {
+    const before = t.sb.state.requests.length
+    const res = await t.sb.app.inject({ method: method as 'GET', url, headers: { host: 'rebound.example:8080', 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined })
+    expect(res.statusCode).toBe(421)
+    expect(res.body).not.toContain(t.sb.settings.demo.password)
+    expect(t.sb.state.requests.length).toBe(before)
+  })
+})
+
+describe('the helpers', () => {
+  const crossSite = { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site', 'content-type': 'text/plain' }
+
+  it('are found, each one, and each refuses a cross-site text/plain form without acting', async () => {
+    expect(t.sb.helpers).toEqual(expect.arrayContaining(['POST /__sandbox/reset', 'POST /__sandbox/version', 'POST /__sandbox/strict', 'POST /__sandbox/review', 'GET /__sandbox/sms']))
+    const version = { ...t.sb.state.version }
+    for (const route of t.sb.helpers) {
+      const [method, url] = route.split(' ') as ['GET' | 'POST', string]
+      const res = await t.sb.app.inject({ method, url, headers: crossSite, payload: method === 'POST' ? '{"version":"9.9.9","note":"x","strict":false,"mobile":"13800138000","status":"驳回"}' : undefined })
+      expect(res.statusCode, route).toBe(403)
+    }
+    expect(t.sb.state.version).toEqual(version)
+    expect(t.sb.state.strict).toBe(true)
+    expect(t.sb.db().prepare('SELECT user_status FROM drivers WHERE user_no = ?').get(DEMO.userNo)).toEqual({ user_status: '通过' })
+  })
+
+  it.each([
+    ['text/plain from no origin at all', { 'content-type': 'text/plain' }],
+    ['a form of the same site', { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost:80' }],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: 'http://localhost:5173' }],
+    ['JSON that a browser calls cross-site', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }],
+  ])('refuse %s', async (_n, headers) => {
+    const res = await t.sb.app.inject({ method: 'POST', url: '/__sandbox/version', headers, payload: '{"version":"9.9.9"}' })
+    expect(res.statusCode).toBe(403)
+    expect(t.sb.state.version.version).not.toBe('9.9.9')
+  })
+
+  it('answer JSON of their own origin, and tools that name no origin', async () => {
+    const own = await t.sb.app.inject({ method: 'POST', url: '/__sandbox/version', headers: { 'content-type': 'application/json', origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' }, payload: '{"version":"9.9.9"}' })
+    expect(own.json()).toMatchObject({ version: '9.9.9' })
+    const tool = await t.sb.app.inject({ method: 'GET', url: '/__sandbox/demo' })
+    expect(tool.json()).toMatchObject({ mobile: t.sb.settings.demo.mobile })
+  })
+})
+
+describe('headers', () => {
+  it.each(['/officialaccount/h5/', '/site/download', '/site/amap/navi?from=1,2,a&to=3,4,b', '/config.json', '/api/nope', '/admin/kefu.png'])(
+    'keep %s from being framed by another site or sniffed', async (url) => {
+      const res = await t.sb.app.inject({ method: 'GET', url })
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'")
+    })
+
+  it('let only the app, under a loopback name, frame the stand-ins of outside pages', async () => {
+    const res = await t.sb.app.inject({ method: 'GET', url: '/site/download' })
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self' http://localhost:* http://127.0.0.1:*")
+  })
+
+  it('serve uploads and seeded pictures as files that run nothing', async () => {
+    const up = JSON.parse((await upload()).body) as { data: string }
+    for (const url of [new URL(up.data).pathname, '/seed/avatar-1.svg']) {
+      const res = await t.sb.app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-security-policy'], url).toMatch(/^default-src 'none'; sandbox\b/)
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+    }
+  })
+})
+
+describe('the request log', () => {
+  it('masks codes, ID-card numbers and phone numbers as it masks passwords', async () => {
+    await call(t.sb, 'B', '/api/sms/checkCode', { phone: '13912345678', code: '482913' })
+    await call(t.sb, 'H', '/api/userDriver/personalDetails', {
+      isInvite: 1, userNo: DEMO.userNo, dirverName: '王师傅', dirverMobile: '13912345678', dirverCard: '41010519900101123X', dirverTwoMobile: '13700000000',
+    })
+    const [check, details] = t.sb.state.requests.slice(-2)
+    expect(check!.fields).toEqual({ phone: '***', code: '***' })
+    expect(details!.fields).toMatchObject({ userNo: DEMO.userNo, dirverName: '王师傅', dirverMobile: '***', dirverCard: '***', dirverTwoMobile: '***' })
+    expect(JSON.stringify(t.sb.state.requests)).not.toMatch(/13912345678|482913|41010519900101123X|13700000000/)
+  })
+})
+
+describe('paging fields', () => {
+  it.each(['1e309', '0', '-1', '1.5', 'abc', '', '100000'])('answer page = %j with a clear 400', async (page) => {
+    const r = await call(t.sb, 'B', '/gateway/?service=App.HuoYuan_HuoYuanApi.doGetAppoint', { phone: DEMO.mobile, page, limit: 10 })
+    expect(r.code).toBe(400)
+    expect(r.body).toMatchObject({ code: 400, msg: expect.stringContaining('page') })
+  })
+
+  it.each([
+    ['/api/article/articleList', 'A', { page: 1, limit: '1e3' }, 'limit'],
+    ['/api/query/queryOrder', 'H', {
+      carLeng: '', carTypeName: '', timeType: '', carType: '', queryType: 1, lat: '', lng: '', fromProvince: '', fromCity: '', fromDistrict: '',
+      destinationProvince: '', destinationCity: '', destinationDistrict: '', pageSize: 10, currentPage: 'Infinity',
+    }, 'currentPage'],
+  ] as const)('answer a bad paging field of %s with a 400', async (url, set, fields, name) => {
+    const r = await call(t.sb, set, url, fields)
+    expect(r.code).toBe(400)
+    expect(String(r.body.msg)).toContain(name)
+  })
+
+  it('take a small positive integer', async () => {
+    const r = await call(t.sb, 'B', '/gateway/?service=App.HuoYuan_HuoYuanApi.doGetAppoint', { phone: DEMO.mobile, page: 1, limit: 10 })
+    expect(r.body).toMatchObject({ code: 200 })
+  })
+})
+
+describe('the payment secret', () => {
+  it('is made at the first start, kept in the data folder across restarts, and differs per data folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-secret-'))
+    const open = () => createSandbox({ dbFile: join(dir, 'sandbox.db'), distDir: '/nonexistent' })
+    const first = await open()
+    const secret = first.settings.paymentSecret
+    await first.close()
+    expect(secret.length).toBeGreaterThanOrEqual(32)
+    expect(readFileSync(join(dir, SECRET_FILE), 'utf8').trim()).toBe(secret)
+    expect(statSync(join(dir, SECRET_FILE)).mode & 0o077).toBe(0)
+    const again = await open()
+    expect(again.settings.paymentSecret).toBe(secret)
+    await again.close()
+    expect(t.sb.settings.paymentSecret).not.toBe(secret)
+    expect(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')).not.toMatch(/paymentSecret/)
+  })
+
+  it('is the one a setting names', async () => {
+    const sb = await createSandbox({ dbFile: ':memory:', distDir: '/nonexistent', settings: { paymentSecret: 'named-by-the-operator' } })
+    expect(sb.settings.paymentSecret).toBe('named-by-the-operator')
+    await sb.close()
+  })
+})

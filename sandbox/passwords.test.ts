@@ -1,0 +1,28 @@
+import { scryptSync } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { checkPassword, hashPassword } from './passwords'
+
+describe('password hashes', () => {
+  it('are made at N 2^17, r 8, p 1, and check', async () => {
+    const h = await hashPassword('p@ss=1&2')
+    expect(h).toMatch(/^scrypt\$131072\$8\$1\$/)
+    expect(await checkPassword('p@ss=1&2', h)).toBe(true)
+    expect(await checkPassword('p@ss=1&3', h)).toBe(false)
+  })
+
+  it('made earlier at N 2^14 keep verifying with their own parameters', async () => {
+    const salt = Buffer.from('0123456789abcdef')
+    const old = `scrypt$16384$${salt.toString('base64')}$${scryptSync('velmora', salt, 32, { N: 16384 }).toString('base64')}`
+    expect(await checkPassword('velmora', old)).toBe(true)
+    expect(await checkPassword('velmorb', old)).toBe(false)
+  })
+
+  it.each([
+    ['a cost above the current one', 'scrypt$4194304$c2FsdA==$aGFzaA=='],
+    ['a cost that is no number', 'scrypt$x$c2FsdA==$aGFzaA=='],
+    ['another kind', 'bcrypt$16384$c2FsdA==$aGFzaA=='],
+    ['no hash', 'scrypt$16384$c2FsdA==$'],
+  ])('refuse %s without running it', async (_n, stored) => {
+    expect(await checkPassword('x', stored)).toBe(false)
+  })
+})
