@@ -86,7 +86,7 @@ async function quickSheet(app: AppDriver, type: string) {
 const frames = (app: AppDriver) => app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 test.describe('freight publishing', () => {
-  test('a manager publishes a full offer with two places picked on the map; another driver finds it in the latest freight', async ({ app, sandbox, browser }) => {
+  test('a manager publishes a full offer, once under a double tap, with two places picked on the map; another driver finds it in the latest freight', async ({ app, sandbox, browser }) => {
     await signInAs(app, sandbox.settings.demoManager)
     await app.front().getByText('发布货源').click()
     await app.expectTitle('发布货源')
@@ -113,9 +113,15 @@ test.describe('freight publishing', () => {
     await expect(f.getByPlaceholder('输入价格')).toHaveValue('380')
     await f.locator('.fabu__none').click()
     await app.page.screenshot({ path: '.reports/publish-form.png' })
-    await f.getByRole('button', { name: '发布' }).click()
+    // a double tap while the first publication is on its way publishes once
+    const sent = await hold(app, '**/userOrder/addorder')
+    await f.getByRole('button', { name: '发布' }).dblclick()
+    await expect.poll(() => sent.held.length).toBe(1)
+    await sent.release()
     await app.expectToast('发布成功')
     await app.expectTitle('司机首页')
+    expect(sent.held).toHaveLength(1)
+    expect(sandbox.db().prepare("SELECT COUNT(*) AS n FROM orders WHERE goods = '茶叶礼盒'").get()).toEqual({ n: 1 })
 
     const row = sandbox.db().prepare("SELECT * FROM orders WHERE goods = '茶叶礼盒'").get() as Order
     expect(row).toMatchObject({ fromsource: from, destination: to, weight: 2.55, carriagefee: 380, isdeposit: 0, needcarmore: '高栏', needcarlength: '6.8' })
@@ -131,7 +137,7 @@ test.describe('freight publishing', () => {
     await other.close()
   })
 
-  test('a quick offer for "中巴车" is priced by distance', async ({ app, sandbox }) => {
+  test('a quick offer for "中巴车" is priced by distance and published once under a double tap', async ({ app, sandbox }) => {
     await signInAs(app, sandbox.settings.demoManager)
     await app.front().getByText('发布货源').click()
     await app.front().getByText('需求车型', { exact: true }).click()
@@ -152,8 +158,14 @@ test.describe('freight publishing', () => {
     const group = app.page.locator('.van-picker-group:visible')
     await group.getByText('下一步').click()
     await group.getByText('确认').click()
-    await quick.getByRole('button', { name: '确定' }).click()
+    const sent = await hold(app, '**/userOrder/addorder')
+    await quick.getByRole('button', { name: '确定' }).dblclick()
+    await expect.poll(() => sent.held.length).toBe(1)
+    await sent.release()
     await app.expectToast('发布成功')
+    await app.expectTitle('司机首页')
+    expect(sent.held).toHaveLength(1)
+    expect(sandbox.db().prepare("SELECT COUNT(*) AS n FROM orders WHERE goods = '桌椅'").get()).toEqual({ n: 1 })
     const row = sandbox.db().prepare("SELECT * FROM orders WHERE goods = '桌椅' AND needcarmore = '中巴车'").get() as Order
     expect(row).toMatchObject({ transportpaytype: 1, isdeposit: 0, needcarlength: null, carriagefee: Number(fee) })
     expect(row.loadedtime).toBe(row.arrivaltime)
