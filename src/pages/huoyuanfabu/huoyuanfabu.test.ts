@@ -497,7 +497,7 @@ describe('the address picker', () => {
 
 describe('the address picker over the form', () => {
   /** opens the picker and lets its location step run (the nearby search answers as queued) */
-  async function opened(p: FakePlatform, page: Page, mode: 1 | 2 = 1) {
+  async function opened(page: Page, mode: 1 | 2 = 1) {
     vi.useFakeTimers()
     const opening = page.com(mode)
     await vi.advanceTimersByTimeAsync(1000)
@@ -512,12 +512,12 @@ describe('the address picker over the form', () => {
     const p = world()
     const { page, ui } = await open(p)
     page.state.huowumingcheng = '钢材'
-    page.com(1)
+    void page.com(1)
     await flush()
     page.address(A)
     await settle()
     p.map.nearby.push({ code: 0, count: 1, places: [B] })
-    await opened(p, page, 2)
+    await opened(page, 2)
     close({ ui, page })
     expect(page.picker.show).toBe(false)
     expect(p.map.view!.closed).toBe(true)
@@ -531,7 +531,7 @@ describe('the address picker over the form', () => {
   it('leaving the form with the picker open leaves its history entry to the move that leaves', async () => {
     const p = world()
     const { page, ui } = await open(p)
-    await opened(p, page)
+    await opened(page)
     await page.onUnload?.()
     expect(ui.holds.map((h) => h.state)).toEqual(['dropped'])
     expect([page.picker.show, p.map.view!.closed]).toEqual([false, true])
@@ -540,7 +540,7 @@ describe('the address picker over the form', () => {
   it('a reopened picker starts empty', async () => {
     const p = world()
     const { page } = await open(p)
-    await opened(p, page)
+    await opened(page)
     p.map.keyword.push({ code: 0, count: 1, places: [B] })
     page.picker.city = '花园路'
     await page.to1()
@@ -616,7 +616,7 @@ describe('the address picker over the form', () => {
     const p = world()
     p.map.nearby.push({ code: 0, count: 1, places: [A] })
     const { page } = await open(p)
-    await opened(p, page)
+    await opened(page)
     page.onHide?.()
     expect(p.map.views.map((v) => v.closed)).toEqual([true])
     page.onShow?.()
