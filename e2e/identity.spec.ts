@@ -226,6 +226,36 @@ test("completes a new driver's details, vehicle and five photos, and the driver 
   expect(await review.json()).toMatchObject({ user_status: '通过' })
 })
 
+test('the vehicle screen\'s date picker goes with its screen: hidden under a screen pushed over it, back as it was, gone when the screen is left', async ({ app }) => {
+  await app.signIn()
+  await app.push('pages/carmation/carmation', {})
+  await app.expectTitle('完善资料')
+  const date = app.front().getByPlaceholder('请选择发证日期')
+  await date.click()
+  const picker = app.page.locator('.van-picker:visible')
+  await expect(picker).toHaveCount(1)
+  const year = picker.locator('.van-picker-column').first()
+  const chosen = String(new Date().getFullYear() - 2)
+  await year.locator('.van-picker-column__item', { hasText: chosen }).click()
+  await expect(year.locator('.van-picker-column__item--selected')).toHaveText(chosen)
+
+  await app.push('pages/women/women', {})
+  await app.expectTitle('关于我们')
+  await expect(picker).toHaveCount(0)
+  await expect(app.page.locator('.van-overlay:visible')).toHaveCount(0)
+  await app.back()
+  await app.expectTitle('完善资料')
+  await expect(picker).toHaveCount(1)
+  await expect(year.locator('.van-picker-column__item--selected')).toHaveText(chosen)
+
+  // the phone's back leaves the screen, and its picker with it, choosing nothing
+  await app.page.goBack()
+  await app.expectTitle('司机首页')
+  await expect(app.page.locator('.van-picker')).toHaveCount(0)
+  await app.push('pages/carmation/carmation', {})
+  await expect(app.front().getByPlaceholder('请选择发证日期')).toHaveValue('')
+})
+
 test('a picture the sandbox refuses says "上传失败" and the slot keeps its placeholder', async ({ app }) => {
   await app.signIn()
   await app.open('pages/personCar/personCar')

@@ -1,3 +1,4 @@
+import type { Locator, Route } from '@playwright/test'
 import { test, expect, AppDriver, type SandboxHandle } from './fixtures'
 import { PUBLISH_SEED as P } from '../sandbox/routes/publishSeed'
 import { offerFee } from '../sandbox/fees'
@@ -43,8 +44,49 @@ async function pickPlace(app: AppDriver, row: string, index: number, shot?: stri
   return name
 }
 
+/** Nothing lies over `target`: the element drawn at its centre is it or inside it. */
+const onTop = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && el.contains(hit)
+  })
+
+/** Holds the requests to `url` until `release`; `held` are those that came. */
+async function hold(app: AppDriver, url: string) {
+  const held: Route[] = []
+  let released = false
+  await app.page.route(url, (route) => (released ? route.fallback() : void held.push(route)))
+  return {
+    held,
+    async release() {
+      released = true
+      for (const r of held) await r.fallback()
+    },
+  }
+}
+
+/** The manager opens the publishing form from the home. */
+async function openForm(app: AppDriver, sb: SandboxHandle) {
+  await signInAs(app, sb.settings.demoManager)
+  await app.front().getByText('发布货源').click()
+  await app.expectTitle('发布货源')
+}
+
+/** Picks a small vehicle type: the quick sheet opens. */
+async function quickSheet(app: AppDriver, type: string) {
+  await app.front().getByText('需求车型', { exact: true }).click()
+  await app.page.locator('.chip:visible', { hasText: type }).click()
+  const quick = app.page.locator('.quick')
+  await expect(quick).toBeVisible()
+  return quick
+}
+
+/** Lets the app's pending answers and their continuations run (two painted frames). */
+const frames = (app: AppDriver) => app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
 test.describe('freight publishing', () => {
-  test('a manager publishes a full offer with two places picked on the map; another driver finds it in the latest freight', async ({ app, sandbox, browser }) => {
+  test('a manager publishes a full offer, once under a double tap, with two places picked on the map; another driver finds it in the latest freight', async ({ app, sandbox, browser }) => {
     await signInAs(app, sandbox.settings.demoManager)
     await app.front().getByText('发布货源').click()
     await app.expectTitle('发布货源')
@@ -71,9 +113,15 @@ test.describe('freight publishing', () => {
     await expect(f.getByPlaceholder('输入价格')).toHaveValue('380')
     await f.locator('.fabu__none').click()
     await app.page.screenshot({ path: '.reports/publish-form.png' })
-    await f.getByRole('button', { name: '发布' }).click()
+    // a double tap while the first publication is on its way publishes once
+    const sent = await hold(app, '**/userOrder/addorder')
+    await f.getByRole('button', { name: '发布' }).dblclick()
+    await expect.poll(() => sent.held.length).toBe(1)
+    await sent.release()
     await app.expectToast('发布成功')
     await app.expectTitle('司机首页')
+    expect(sent.held).toHaveLength(1)
+    expect(sandbox.db().prepare("SELECT COUNT(*) AS n FROM orders WHERE goods = '茶叶礼盒'").get()).toEqual({ n: 1 })
 
     const row = sandbox.db().prepare("SELECT * FROM orders WHERE goods = '茶叶礼盒'").get() as Order
     expect(row).toMatchObject({ fromsource: from, destination: to, weight: 2.55, carriagefee: 380, isdeposit: 0, needcarmore: '高栏', needcarlength: '6.8' })
@@ -89,7 +137,7 @@ test.describe('freight publishing', () => {
     await other.close()
   })
 
-  test('a quick offer for "中巴车" is priced by distance', async ({ app, sandbox }) => {
+  test('a quick offer for "中巴车" is priced by distance and published once under a double tap', async ({ app, sandbox }) => {
     await signInAs(app, sandbox.settings.demoManager)
     await app.front().getByText('发布货源').click()
     await app.front().getByText('需求车型', { exact: true }).click()
@@ -110,11 +158,118 @@ test.describe('freight publishing', () => {
     const group = app.page.locator('.van-picker-group:visible')
     await group.getByText('下一步').click()
     await group.getByText('确认').click()
-    await quick.getByRole('button', { name: '确定' }).click()
+    const sent = await hold(app, '**/userOrder/addorder')
+    await quick.getByRole('button', { name: '确定' }).dblclick()
+    await expect.poll(() => sent.held.length).toBe(1)
+    await sent.release()
     await app.expectToast('发布成功')
+    await app.expectTitle('司机首页')
+    expect(sent.held).toHaveLength(1)
+    expect(sandbox.db().prepare("SELECT COUNT(*) AS n FROM orders WHERE goods = '桌椅'").get()).toEqual({ n: 1 })
     const row = sandbox.db().prepare("SELECT * FROM orders WHERE goods = '桌椅' AND needcarmore = '中巴车'").get() as Order
     expect(row).toMatchObject({ transportpaytype: 1, isdeposit: 0, needcarlength: null, carriagefee: Number(fee) })
     expect(row.loadedtime).toBe(row.arrivaltime)
+  })
+
+  test.describe('the sheets and the address picker', () => {
+    test('the quick sheet goes under the price detail and is back on return with its places and time, the fee recomputed', async ({ app, sandbox }) => {
+      await openForm(app, sandbox)
+      const quick = await quickSheet(app, '小面包')
+      const from = await pickPlace(app, '出发地:', 0)
+      const to = await pickPlace(app, '卸货地:', 5)
+      const fee = quick.locator('.van-field', { hasText: '运费' }).locator('input')
+      await expect(fee).not.toHaveValue('0')
+      const priced = await fee.inputValue()
+      await pickTime(app, '装货时间:')
+      const time = quick.locator('.van-cell', { hasText: '装货时间:' }).locator('.van-cell__value')
+      await expect(time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+      const chosen = await time.textContent()
+      await fee.fill('999')
+
+      await quick.getByText('价格明细').click()
+      await app.expectTitle('价格明细')
+      await expect(quick).toBeHidden()
+      await expect(app.page.locator('.van-overlay:visible')).toHaveCount(0)
+      expect(await onTop(app.front().locator('.detail__money'))).toBe(true)
+      const back = app.front().locator('.bar__back')
+      expect(await onTop(back)).toBe(true)
+      // one tap goes back: nothing lies over the arrow to take it
+      await back.click()
+      await app.expectTitle('发布货源')
+      await expect(quick).toBeVisible()
+      await expect(quick.locator('.fabu__place').nth(0)).toContainText(from)
+      await expect(quick.locator('.fabu__place').nth(1)).toContainText(to)
+      await expect(time).toHaveText(chosen!)
+      // the tariff, recomputed on the return, replaces the typed fee
+      await expect(fee).toHaveValue(priced)
+    })
+
+    test('the phone\'s back in the address picker closes the picker alone, and so does "取消"', async ({ app, sandbox }) => {
+      await openForm(app, sandbox)
+      const f = app.front()
+      await f.getByPlaceholder('请输入货物名称').fill('茶叶')
+      const from = await pickPlace(app, '选择起始地', 0)
+      const picker = app.page.locator('.picker')
+      for (const close of [() => app.page.goBack(), () => picker.getByRole('button', { name: '取消' }).click()]) {
+        await f.getByText('选择目的地', { exact: true }).click()
+        await expect(picker).toBeVisible()
+        await expect(app.page.locator('.map-view')).toHaveCount(1)
+        await close()
+        await expect(picker).toBeHidden()
+        await expect(app.page.locator('.map-view')).toHaveCount(0)
+        await app.expectTitle('发布货源')
+        await expect(f.getByPlaceholder('请输入货物名称')).toHaveValue('茶叶')
+        await expect(f.locator('.van-cell', { hasText: '选择起始地' })).toContainText(from)
+        await expect(f.locator('.van-cell', { hasText: '选择目的地' })).toContainText('请选择卸货地')
+      }
+      // the picker's entry has gone with it: the next back leaves the form
+      await app.page.goBack()
+      await app.expectTitle('司机首页')
+    })
+
+    test('the picker\'s failure and its "nothing found" draw above the map', async ({ app, sandbox }) => {
+      await openForm(app, sandbox)
+      await app.front().getByText('选择起始地', { exact: true }).click()
+      await expect(app.page.locator('.map-view .leaflet-marker-icon')).toHaveCount(1)
+      const search = app.page.locator('.picker__input')
+      await app.page.route('**/v3/place/text**', (r) => r.fulfill({ json: { status: '0', info: 'SERVICE_NOT_AVAILABLE' } }))
+      await search.fill('郑州')
+      const failure = app.page.locator('.van-dialog__message:visible')
+      await expect(failure).toHaveText('检索失败')
+      expect(await onTop(failure)).toBe(true)
+      await app.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+      await app.page.unroute('**/v3/place/text**')
+      await search.fill('没有这个地方')
+      const none = app.page.locator('.van-toast__text:visible', { hasText: '未查询到位置信息' })
+      await expect(none).toBeVisible()
+      expect(await onTop(none)).toBe(true)
+    })
+
+    test('the picker shows the newest search, and a reopened picker starts empty', async ({ app, sandbox }) => {
+      await openForm(app, sandbox)
+      const nearby = await hold(app, '**/v3/place/around**')
+      await app.front().getByText('选择起始地', { exact: true }).click()
+      await expect.poll(() => nearby.held.length).toBe(1)
+      const places = app.page.locator('.picker__place')
+      await app.page.locator('.picker__input').fill('郑州')
+      await expect(places.first()).toContainText('区')
+      const found = await places.allTextContents()
+      const late = app.page.waitForResponse('**/v3/place/around**')
+      await nearby.release()
+      await (await late).finished()
+      await frames(app)
+      expect(await places.allTextContents()).toEqual(found)
+
+      await app.page.locator('.picker').getByRole('button', { name: '取消' }).click()
+      await expect(app.page.locator('.picker')).toBeHidden()
+      const reopened = await hold(app, '**/v3/place/around**')
+      await app.front().getByText('选择起始地', { exact: true }).click()
+      await expect.poll(() => reopened.held.length).toBe(1)
+      await expect(app.page.locator('.picker__input')).toHaveValue('')
+      await expect(places).toHaveCount(0)
+      await reopened.release()
+      await expect(places.first()).toBeVisible()
+    })
   })
 
   test.describe('price pages', () => {

@@ -1,6 +1,6 @@
 // The glue between a page model (state, events, operations) and the screen that shows it.
 import { inject, onUnmounted, type InjectionKey } from 'vue'
-import { platform, type Platform, type Ui } from '@/platform'
+import { platform, type OverlayScope, type Platform, type Ui } from '@/platform'
 import { nav as router, registerScreen, unregisterScreen, type ScreenHooks } from './router'
 import type { Params } from './navigator'
 import { encodeParams, type ParamsArg, type PushRoute, type Route, type TabRoute } from './routes'
@@ -73,25 +73,53 @@ export interface FrameContext {
   setTitle(title: string): void
   setBarAction(action: BarAction | null): void
   setRefreshHandlers(h: Pick<PageHooks, 'onPullDownRefresh' | 'onReachBottom'>): void
+  /** the element inside the screen that its sheets and pickers are drawn in */
+  layer(): Element | null
 }
 
 export const FRAME: InjectionKey<FrameContext> = Symbol('frame')
+
+/** The ui as a screen sees it: the sheets and pickers it opens belong to it (drawn inside it, gone
+ *  when it is left); toasts and modals stay the app's. */
+export function screenUi(ui: Ui, within: OverlayScope): Ui {
+  return {
+    toast: (text, ms) => ui.toast(text, ms),
+    success: (text) => ui.success(text),
+    modal: (o) => ui.modal(o),
+    sheet: (o) => ui.sheet({ ...o, within }),
+    pickDate: (o) => ui.pickDate({ ...o, within }),
+    pickDateTime: (o) => ui.pickDateTime({ ...o, within }),
+    holdBack: (onBack) => ui.holdBack(onBack),
+  }
+}
 
 /** In a view: opens the page model for this screen and wires its events. */
 export function usePage<T extends object>(model: PageModel<T>): T & PageHooks {
   const frame = inject(FRAME)
   if (!frame) throw new Error('usePage outside a screen frame')
+  const left = new AbortController()
   const page = model({
     route: frame.route,
     nav: pageNav(router),
-    ui: platform().ui,
+    ui: screenUi(platform().ui, { host: frame.layer, left: left.signal }),
     platform: platform(),
     wait,
     setTitle: frame.setTitle,
     setBarAction: frame.setBarAction,
   })
   frame.setRefreshHandlers(page)
-  registerScreen(frame.key, page)
-  onUnmounted(() => unregisterScreen(frame.key))
+  registerScreen(frame.key, {
+    onLoad: (params) => page.onLoad?.(params),
+    onShow: () => page.onShow?.(),
+    onHide: () => page.onHide?.(),
+    onUnload: () => {
+      left.abort()
+      return page.onUnload?.()
+    },
+  })
+  onUnmounted(() => {
+    left.abort()
+    unregisterScreen(frame.key)
+  })
   return page
 }

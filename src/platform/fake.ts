@@ -125,15 +125,31 @@ export class FakeUi {
   async pickDateTime() {
     return this.dateAnswers.length ? this.dateAnswers.shift()! : null
   }
+  /** the back holds taken, newest first: held, released (closed otherwise), dropped (screen left) or taken by a back */
+  holds: { state: 'held' | 'released' | 'dropped' | 'back'; onBack: () => void }[] = []
+  holdBack(onBack: () => void) {
+    const h: FakeUi['holds'][number] = { state: 'held', onBack }
+    this.holds.unshift(h)
+    const end = (how: 'released' | 'dropped') => void (h.state === 'held' && (h.state = how))
+    return { release: async () => end('released'), drop: () => end('dropped') }
+  }
+  /** The phone's back: the newest hold takes it; false when none is held (the screen would go). */
+  back(): boolean {
+    const h = this.holds.find((x) => x.state === 'held')
+    if (!h) return false
+    h.state = 'back'
+    h.onBack()
+    return true
+  }
 }
 
 /** A map that records what the screen did with it; searches answer as the test says. */
 export class FakeMap implements MapService {
   frames: MapFrame[] = []
   views: FakeMapView[] = []
-  /** the next answers of the searches; code 0 with no places when empty */
-  nearby: (PlaceSearch | Error)[] = []
-  keyword: (PlaceSearch | Error)[] = []
+  /** the next answers of the searches (a promise holds one back); code 0 with no places when empty */
+  nearby: (PlaceSearch | Error | Promise<PlaceSearch>)[] = []
+  keyword: (PlaceSearch | Error | Promise<PlaceSearch>)[] = []
   /** the user's position, or null when there is none */
   position: MapPoint | null = { latitude: 34.7466, longitude: 113.6253 }
 
@@ -176,7 +192,7 @@ export class FakeMapView implements MapView {
   async userPosition() {
     return this.map.position ? { code: 0, point: this.map.position } : { code: 1 }
   }
-  private static answer(q: (PlaceSearch | Error)[]): Promise<PlaceSearch> {
+  private static answer(q: (PlaceSearch | Error | Promise<PlaceSearch>)[]): Promise<PlaceSearch> {
     const a = q.shift() ?? { code: 0, count: 0, places: [] }
     return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
   }

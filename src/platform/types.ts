@@ -41,10 +41,23 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
+/**
+ * Where a screen's own sheet or picker lives: drawn inside the screen, so it is hidden while another
+ * screen covers it and shown again as it was, and dismissed when the screen is left. Without one it
+ * is drawn over the whole app.
+ */
+export interface OverlayScope {
+  /** the element it is drawn in */
+  host(): Element | null
+  /** aborted when the screen is left */
+  left: AbortSignal
+}
+
 export interface SheetOptions {
   title?: string
   actions: string[]
   cancelText?: string
+  within?: OverlayScope
 }
 
 export interface DatePickerOptions {
@@ -53,6 +66,16 @@ export interface DatePickerOptions {
   value?: string
   min?: string
   max?: string
+  within?: OverlayScope
+}
+
+/** A history entry held by something laid over a screen (the address picker), as a phone's back
+ *  closes what is open before it leaves the screen. */
+export interface BackHold {
+  /** Closed otherwise (a pick, "取消"): the entry goes; settles once it has. */
+  release(): Promise<void>
+  /** Closed because its screen is left: the move that leaves steps over the entry itself. */
+  drop(): void
 }
 
 export interface Ui {
@@ -68,6 +91,8 @@ export interface Ui {
   pickDate(options: DatePickerOptions): Promise<string | null>
   /** Resolves "YYYY-MM-DD HH:mm", or null when dismissed. */
   pickDateTime(options: DatePickerOptions): Promise<string | null>
+  /** Until released, the phone's back runs `onBack` (once) instead of leaving the screen. */
+  holdBack(onBack: () => void): BackHold
 }
 
 export interface GeoFix {

@@ -57,6 +57,21 @@ async function fillFull(page: Page) {
   page.inputyunshufei('88.5')
 }
 
+/** fills every row of the quick form */
+async function fillQuick(page: Page) {
+  page.xuqiucar()
+  page.seltype(2)
+  await pickBoth(page)
+  Object.assign(page.state.popuo, { goodname: '桌椅', weight: '1', fang: '2', vantime: '2026-12-30 09:00' })
+}
+
+/** an answer held back until the test lets it go */
+function held<T>() {
+  let give!: (v: T) => void
+  const answer = new Promise<T>((r) => (give = r))
+  return { answer, give }
+}
+
 afterEach(() => vi.useRealTimers())
 
 describe('the chip sheets', () => {
@@ -306,12 +321,6 @@ describe('the full form\'s send', () => {
 })
 
 describe('the quick form\'s send', () => {
-  async function fillQuick(page: Page) {
-    page.xuqiucar()
-    page.seltype(2)
-    await pickBoth(page)
-    Object.assign(page.state.popuo, { goodname: '桌椅', weight: '1', fang: '2', vantime: '2026-12-30 09:00' })
-  }
 
   it.each([
     ['请选择装货地', (page: Page) => void (page.state.startname = '请选择装货地')],
@@ -483,5 +492,180 @@ describe('the address picker', () => {
     await pickBoth(page)
     page.ditu()
     expect(JSON.parse(nav.log[0]![2]!.jwdarray!)).toEqual([{ address: A.name, ...A.point }, { address: B.name, ...B.point }])
+  })
+})
+
+describe('the address picker over the form', () => {
+  /** opens the picker and lets its location step run (the nearby search answers as queued) */
+  async function opened(page: Page, mode: 1 | 2 = 1) {
+    vi.useFakeTimers()
+    const opening = page.com(mode)
+    await vi.advanceTimersByTimeAsync(1000)
+    await opening
+    await flush()
+  }
+
+  it.each([
+    ['the phone\'s back', (o: { ui: FakePlatform['ui']; page: Page }) => expect(o.ui.back()).toBe(true), 'back'],
+    ['"取消"', (o: { ui: FakePlatform['ui']; page: Page }) => o.page.dismissPicker(), 'released'],
+  ])('%s closes the picker alone: nothing is picked and the form keeps what was typed', async (_, close, how) => {
+    const p = world()
+    const { page, ui } = await open(p)
+    page.state.huowumingcheng = '钢材'
+    void page.com(1)
+    await flush()
+    page.address(A)
+    await settle()
+    p.map.nearby.push({ code: 0, count: 1, places: [B] })
+    await opened(page, 2)
+    close({ ui, page })
+    expect(page.picker.show).toBe(false)
+    expect(p.map.view!.closed).toBe(true)
+    expect(page.state).toMatchObject({ huowumingcheng: '钢材', startname: A.name, endname: '请选择卸货地' })
+    expect(p.store.has('jwd_end')).toBe(false)
+    expect(ui.holds.map((h) => h.state)).toEqual([how, 'released'])
+    // the next back is the form's own again
+    expect(ui.back()).toBe(false)
+  })
+
+  it('leaving the form with the picker open leaves its history entry to the move that leaves', async () => {
+    const p = world()
+    const { page, ui } = await open(p)
+    await opened(page)
+    await page.onUnload?.()
+    expect(ui.holds.map((h) => h.state)).toEqual(['dropped'])
+    expect([page.picker.show, p.map.view!.closed]).toEqual([false, true])
+  })
+
+  it('a reopened picker starts empty', async () => {
+    const p = world()
+    const { page } = await open(p)
+    await opened(page)
+    p.map.keyword.push({ code: 0, count: 1, places: [B] })
+    page.picker.city = '花园路'
+    await page.to1()
+    expect(page.picker.list).toEqual([B])
+    page.dismissPicker()
+    void page.com(1)
+    expect([page.picker.city, page.picker.list]).toEqual(['', []])
+  })
+
+  it.each([
+    ['the opening\'s nearby search answering after a keyword search', 'nearby-late'],
+    ['a keyword typed before the opening\'s nearby search is sent', 'typed-early'],
+    ['an older keyword search answering after a newer one', 'keyword-late'],
+  ])('the newest search fills the list: %s', async (_, order) => {
+    const p = world()
+    const { page, ui } = await open(p)
+    vi.useFakeTimers()
+    const late = held<{ code: number; count: number; places: (typeof A)[] }>()
+    if (order === 'nearby-late') {
+      p.map.nearby.push(late.answer)
+      const opening = page.com(1)
+      await vi.advanceTimersByTimeAsync(1000)
+      await opening
+      p.map.keyword.push({ code: 0, count: 1, places: [B] })
+      page.picker.city = '花园路'
+      await page.to1()
+    } else if (order === 'typed-early') {
+      // nothing near the position: a stale answer must not even say so
+      p.map.nearby.push({ code: 0, count: 0, places: [] })
+      const opening = page.com(1)
+      await flush()
+      p.map.keyword.push({ code: 0, count: 1, places: [B] })
+      page.picker.city = '花园路'
+      await page.to1()
+      await vi.advanceTimersByTimeAsync(1000)
+      await opening
+    } else {
+      p.map.nearby.push({ code: 0, count: 1, places: [A] })
+      const opening = page.com(1)
+      await vi.advanceTimersByTimeAsync(1000)
+      await opening
+      p.map.keyword.push(late.answer, { code: 0, count: 1, places: [B] })
+      page.picker.city = '花'
+      const first = page.to1()
+      page.picker.city = '花园路'
+      await page.to1()
+      late.give({ code: -1, count: 0, places: [] })
+      await first
+    }
+    late.give({ code: 0, count: 1, places: [A] })
+    await flush()
+    expect(page.picker.list).toEqual([B])
+    expect(ui.toasts).toEqual([])
+    expect(ui.modals).toEqual([])
+  })
+
+  it('a keyword typed while the map is on its way is searched once the map is there', async () => {
+    const p = world()
+    const { page } = await open(p)
+    p.map.keyword.push({ code: 0, count: 1, places: [B] })
+    vi.useFakeTimers()
+    const opening = page.com(1)
+    page.picker.city = '花园路'
+    void page.to1()
+    await flush()
+    expect(p.map.view!.searches[0]).toEqual(['keyword', '花园路', '花园路'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await opening
+    expect(page.picker.list).toEqual([B])
+  })
+
+  it('a covering screen takes the map away; back on top, an open picker gets a new map and keeps its places', async () => {
+    const p = world()
+    p.map.nearby.push({ code: 0, count: 1, places: [A] })
+    const { page } = await open(p)
+    await opened(page)
+    page.onHide?.()
+    expect(p.map.views.map((v) => v.closed)).toEqual([true])
+    page.onShow?.()
+    await flush()
+    expect(p.map.views.map((v) => v.closed)).toEqual([true, false])
+    expect([page.picker.show, page.picker.list]).toEqual([true, [A]])
+    page.dismissPicker()
+    page.onHide?.()
+    page.onShow?.()
+    await flush()
+    expect(p.map.views).toHaveLength(2)
+  })
+})
+
+describe('one offer per tap', () => {
+  it.each([
+    ['"发布" of the full form', fillFull, 'fabu'],
+    ['"确定" of the quick form', fillQuick, 'quickfabu'],
+  ] as const)('%s sends nothing more while the publication is on its way, nor before the move home', async (_, fill, send) => {
+    const p = world()
+    const answer = held<unknown>()
+    p.http.answer('/userOrder/addorder', () => answer.answer)
+    const { page, ui, http, nav } = await open(p)
+    await fill(page)
+    if (send === 'fabu') page.notNeeded(true)
+    vi.useFakeTimers()
+    const first = page[send]()
+    await page[send]()
+    answer.give({ status: 200 })
+    await flush()
+    expect(ui.toasts).toEqual(['发布成功'])
+    await page[send]()
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+    expect(http.to('/userOrder/addorder')).toHaveLength(1)
+    expect(nav.log).toEqual([['switchTab', 'pages/head/head']])
+  })
+
+  it.each([
+    ['refused', { status: 500 }, ['发布失败,请重新发布']],
+    ['lost', TRANSPORT_FAILURE, []],
+  ])('a %s publication may be sent again', async (_, answer, toasts) => {
+    const p = world()
+    p.http.answer('/userOrder/addorder', answer)
+    const { page, ui, http } = await open(p)
+    await fillQuick(page)
+    await page.quickfabu()
+    await page.quickfabu()
+    expect(http.to('/userOrder/addorder')).toHaveLength(2)
+    expect(ui.toasts).toEqual([...toasts, ...toasts])
   })
 })

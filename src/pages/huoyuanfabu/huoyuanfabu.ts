@@ -165,13 +165,23 @@ export default definePage(({ nav, ui, platform, wait }) => {
     destinationprovince: state.destinationprovince, destinationcity: state.destinationcity, destinationdistrict: state.destinationdistrict,
   })
 
+  // One offer per tap: while a publication is on its way, and after it until the form has moved
+  // home, "发布" and "确定" send nothing more. A refusal or a lost answer frees them again.
+  let sending = false
+
   async function send(offer: NewOffer) {
-    const a = await quiet(addorder(offer))
-    if (!a) return
-    if (!isOk(a.status)) return ui.toast('发布失败,请重新发布')
-    ui.toast('发布成功')
-    await wait(1000)
-    nav.switchTab('pages/head/head')
+    if (sending) return
+    sending = true
+    try {
+      const a = await quiet(addorder(offer))
+      if (!a) return
+      if (!isOk(a.status)) return ui.toast('发布失败,请重新发布')
+      ui.toast('发布成功')
+      await wait(1000)
+      nav.switchTab('pages/head/head')
+    } finally {
+      sending = false
+    }
   }
 
   function fullOffer(): NewOffer {
@@ -257,11 +267,14 @@ export default definePage(({ nav, ui, platform, wait }) => {
       picker.measure(typeof window === 'undefined' ? 667 : window.innerHeight)
     },
     onShow() {
-      picker.forget()
+      picker.reshow()
       getjuli()
     },
+    onHide() {
+      picker.hide()
+    },
     onUnload() {
-      picker.forget()
+      picker.leave()
       keys.startpoint.remove()
       keys.endpoint.remove()
       keys.jwd_start.remove()

@@ -22,8 +22,9 @@ export function leafletMap(o: WebMapOptions): MapService {
     async open(frame) {
       const el = document.createElement('div')
       el.className = 'map-view'
-      // laid over the screen, above its sheets, as a native map view would be
-      Object.assign(el.style, { position: 'fixed', top: `${frame.top}px`, left: `${frame.left}px`, width: frame.width, height: `${frame.height}px`, zIndex: '3000' })
+      // laid over the screen and its sheets (all inside the app's own layer), as a native map view
+      // would be, and under the toasts and dialogs, which must stay readable over it
+      Object.assign(el.style, { position: 'fixed', top: `${frame.top}px`, left: `${frame.left}px`, width: frame.width, height: `${frame.height}px`, zIndex: '1' })
       document.body.appendChild(el)
       const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([34.7466, 113.6253], ZOOM)
       L.tileLayer(o.tileUrl(), { maxZoom: 19 }).addTo(map)

@@ -2,6 +2,7 @@ import { showToast, showSuccessToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { DatePickerOptions, ModalOptions, SheetOptions, Ui } from '../types'
 import { overlay } from './overlay'
+import { holdBack } from './backHold'
 
 // the theme's brand colour for text: the night theme lightens it
 const PRIMARY = 'var(--primary-text)'
@@ -30,8 +31,9 @@ export function webUi(): Ui {
           () => false,
         )
       }),
-    sheet: (o: SheetOptions) => overlay<number>(() => import('./SheetHost.vue'), { ...o }),
-    pickDate: (o: DatePickerOptions) => overlay<string | null>(() => import('./DateHost.vue'), { ...o, withTime: false }),
-    pickDateTime: (o: DatePickerOptions) => overlay<string | null>(() => import('./DateHost.vue'), { ...o, withTime: true }),
+    sheet: ({ within, ...o }: SheetOptions) => overlay<number>(() => import('./SheetHost.vue'), { ...o }, { within }),
+    pickDate: ({ within, ...o }: DatePickerOptions) => overlay<string | null>(() => import('./DateHost.vue'), { ...o, withTime: false }, { within }),
+    pickDateTime: ({ within, ...o }: DatePickerOptions) => overlay<string | null>(() => import('./DateHost.vue'), { ...o, withTime: true }, { within }),
+    holdBack,
   }
 }
