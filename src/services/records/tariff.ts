@@ -2,6 +2,8 @@
 // are summed in cents.
 import { cents, yuan, yuanText } from './money'
 
+export { routeDistance } from './distance'
+
 export const SMALL_VEHICLES = ['小面包', '大面包', '中巴车'] as const
 export type SmallVehicle = (typeof SMALL_VEHICLES)[number]
 
@@ -13,14 +15,6 @@ export const SmallVehicleTariff: Record<SmallVehicle, { start: number; perKm: nu
 }
 
 export const isSmallVehicle = (v: unknown): v is SmallVehicle => typeof v === 'string' && (SMALL_VEHICLES as readonly string[]).includes(v)
-
-/** The route length in km with one decimal, as a number (12.0 is 12); null without a length. */
-export function routeDistance(metres: unknown): number | null {
-  if (metres === null || metres === undefined || metres === '') return null
-  const m = Number(metres)
-  // rounded on the metres: 4950 m is 5.0 km
-  return Number.isFinite(m) && m >= 0 ? Math.round(m / 100) / 10 : null
-}
 
 /** The quick form's fee: S below 5 km, else S + R × (whole km − 5) with one decimal. */
 export function tariffPrice(type: SmallVehicle, distance: number): number | string {
