@@ -149,8 +149,14 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'],
         globIgnores: ['**/config.json', '**/*.{br,gz}'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/config\.json$/],
+        // The worker answers only with the files it keeps, each for its own address: the app's page
+        // for the folder and index.html, the picker's local pages for theirs, whatever their query
+        // (local.html?type=start). It has no fallback page: with the routes in the hash, no address
+        // of the app is anything else, and every other page (the sandbox's, the site's, uploads,
+        // the services) is the network's to answer.
+        navigateFallback: null,
+        directoryIndex: 'index.html',
+        ignoreURLParametersMatching: [/./],
         dontCacheBustURLsMatching: /assets\//,
         cleanupOutdatedCaches: true,
         // the first visit is kept too: a build deployed under it waits like any other
