@@ -48,6 +48,22 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// An icon-font glyph is a picture, not a word: every icon Vant draws (its own inside the radios,
+// check boxes, cells and toasts, and ours) is hidden from the accessibility tree, or a radio reads
+// " 不需要" with a private-use sign in front. A Vant whose icon no longer has this shape fails the build.
+function iconsHiddenFromReaders(): Plugin {
+  const render = '_createVNode(Badge, _mergeProps({'
+  return {
+    name: 'icons-hidden-from-readers',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/Icon.mjs')) return null
+      if (!code.includes(render)) this.error('vant/es/icon/Icon.mjs: the icon\'s render call has changed; icons would be read aloud')
+      return { code: code.replace(render, `${render} "aria-hidden": "true",`), map: null }
+    },
+  }
+}
+
 // The pictures of the prerendered first screen go into index.html itself: it paints with no request
 // of its own.
 function inlineShellPictures(): Plugin {
@@ -134,6 +150,7 @@ export default defineConfig({
   plugins: [
     dropRemoteFontFallback(),
     iconFontAsFile(),
+    iconsHiddenFromReaders(),
     vue(),
     // Vant's documented on-demand import: each component used in a template brings its own code and style.
     Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),
@@ -149,8 +166,14 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'],
         globIgnores: ['**/config.json', '**/*.{br,gz}'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/config\.json$/],
+        // The worker answers only with the files it keeps, each for its own address: the app's page
+        // for the folder and index.html, the picker's local pages for theirs, whatever their query
+        // (local.html?type=start). It has no fallback page: with the routes in the hash, no address
+        // of the app is anything else, and every other page (the sandbox's, the site's, uploads,
+        // the services) is the network's to answer.
+        navigateFallback: null,
+        directoryIndex: 'index.html',
+        ignoreURLParametersMatching: [/./],
         dontCacheBustURLsMatching: /assets\//,
         cleanupOutdatedCaches: true,
         // the first visit is kept too: a build deployed under it waits like any other
@@ -162,6 +185,8 @@ export default defineConfig({
     precompress(),
   ],
   css: { postcss: { plugins: [scaleText()] } },
+  // the dev server bundles Vant ahead: its icons are hidden there too
+  optimizeDeps: { rolldownOptions: { plugins: [iconsHiddenFromReaders()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

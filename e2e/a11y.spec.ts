@@ -1,7 +1,9 @@
 // axe over every registry screen in the day and the night theme: no serious or critical violation
-// of WCAG 2 A/AA; in the day theme also every control of each screen reaches 44×44 px. One page walks the registry screen to screen; the registry is cut in slices so
+// of WCAG 2 A/AA; in the day theme also every control of each screen reaches 44×44 px and no
+// accessible name holds a private-use character (an icon-font glyph read out as a sign). One page walks the registry screen to screen; the registry is cut in slices so
 // that workers share the walk.
 import AxeBuilder from '@axe-core/playwright'
+import type { CDPSession } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { ScreenRegistry } from '../src/app/registry'
 import { openScreen } from './screens'
@@ -32,6 +34,19 @@ function smallTargets(): string[] {
   return out
 }
 
+// the private-use areas, where icon fonts put their glyphs
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u
+
+/** Names in the browser's accessibility tree that hold an icon glyph, as a screen reader meets them. */
+async function glyphNames(cdp: CDPSession): Promise<string[]> {
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value?: unknown }; name?: { value?: unknown } }[] }
+  const shown = (t: string) => JSON.stringify(t.replace(new RegExp(PRIVATE_USE, 'gu'), (c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`))
+  return nodes
+    // a text box repeats its text's name
+    .filter((n) => !n.ignored && n.role?.value !== 'InlineTextBox' && PRIVATE_USE.test(String(n.name?.value ?? '')))
+    .map((n) => `${String(n.role?.value)} ${shown(String(n.name?.value))}`)
+}
+
 const SLICES = 4
 const per = Math.ceil(ScreenRegistry.length / SLICES)
 
@@ -45,6 +60,7 @@ for (const scheme of ['light', 'dark'] as const) {
         // the walk looks at screens; it checks no request
         sandbox.state.strict = false
         await app.signIn()
+        const cdp = await page.context().newCDPSession(page)
         const found: string[] = []
         for (const s of screens) {
           await openScreen(app, s)
@@ -54,6 +70,7 @@ for (const scheme of ['light', 'dark'] as const) {
           await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
           const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
           if (scheme === 'light') for (const t of await page.evaluate(smallTargets)) found.push(`${s.route} target ${t}`)
+          if (scheme === 'light') for (const n of await glyphNames(cdp)) found.push(`${s.route} glyph in a name: ${n}`)
           for (const v of violations) {
             if (process.env.AXE_ALL || v.impact === 'serious' || v.impact === 'critical') {
               found.push(`${s.route} ${v.impact} ${v.id}: ${v.nodes.length}× ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)

@@ -129,6 +129,47 @@ test.describe('the service worker', () => {
     await context.setOffline(false)
   })
 
+  test('in control, the worker leaves the web-view picker its own page: a place picked there opens the publishing form', async ({ app, page, sandbox }) => {
+    // the picker stands on another origin than the app, as the map service's does
+    const settings = sandbox.settings as { amapPickerUrl?: string }
+    settings.amapPickerUrl = `http://localhost:${new URL(sandbox.url).port}/site/amap/picker`
+    try {
+      await app.open()
+      expect(await controlled(page)).toBe(true)
+      await app.push('pages/webview/webview', { model: 'start' })
+      await app.expectTitle('选择地址')
+      const host = page.frameLocator('.webview__frame[title="选择地址"]')
+      // local.html?type=start itself, not the app nested in its own frame
+      await expect(host.locator('iframe#picker')).toHaveCount(1)
+      await expect(host.locator('#app')).toHaveCount(0)
+      const hostFrame = page.frames().find((f) => f.url().includes('/hybrid/html/local.html?type=start'))!
+      expect(await hostFrame.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+      await host.frameLocator('#picker').getByText('郑州市二七区大学路18号').click()
+      await app.expectTitle('发布货源')
+      const front = await app.frontEntry()
+      expect(front!.route).toBe('pages/huoyuanfabu/huoyuanfabu')
+      expect(JSON.parse(front!.params.type!)).toMatchObject({ name: '郑州市二七区大学路18号' })
+      expect(front!.params.other).toBe('start')
+    } finally {
+      delete settings.amapPickerUrl
+    }
+  })
+
+  test('in control, the worker answers with the app only for the app\'s own page: any other address is the server\'s', async ({ app, page, context }) => {
+    await app.open()
+    expect(await controlled(page)).toBe(true)
+    // an address under the app's folder that is none of its files
+    const other = await page.goto('./pages/head/head')
+    expect(other!.status()).toBe(404)
+    await expect(page.locator('#app')).toHaveCount(0)
+    // the app's page, with a query, comes from the kept files even with the network cut
+    await context.setOffline(true)
+    await page.goto('./index.html?from=share#/pages/head/head')
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await app.expectTitle('司机首页')
+    await context.setOffline(false)
+  })
+
   test('a new build deployed under the running app is offered with "发现新版本" and taken whole on reload', async ({ page }) => {
     const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
     cpSync(resolve(process.env.VELMORA_DIST ?? 'dist'), dist, { recursive: true })

@@ -3,6 +3,7 @@ import { platform, type GeoFix } from '@/platform'
 import { keys } from './keys'
 import { drivingRoute, type DrivingAnswer } from './api/amap'
 import { debug } from './log'
+import { routeKmText } from './records/distance'
 
 const A = 6378245.0
 const EE = 0.006693421622965943
@@ -60,11 +61,8 @@ export function getDistance_line(
   )
 }
 
-/** The route length in kilometres with one decimal, or "" without a usable answer. */
-export function routeKm(res: { data: DrivingAnswer }): string {
-  const m = Number(res.data.route?.paths?.[0]?.distance)
-  return Number.isFinite(m) && res.data.route?.paths?.[0]?.distance !== undefined ? (m / 1000).toFixed(1) : ''
-}
+/** The route length in kilometres with one decimal ("5.0"), or "" without a usable answer. */
+export const routeKm = (res: { data: DrivingAnswer }): string => routeKmText(res.data.route?.paths?.[0]?.distance)
 
 /** A fresh fix with the city's name, for screens that query by the driver's city; the city is kept in
  *  `bendijuedui` too, so that the freight list recognises it. Null when no fix with a city came. */

@@ -75,6 +75,15 @@ describe('loading an offer', () => {
     expect(page.state).toMatchObject({ jl: '', username: '郑州宏达物流' })
   })
 
+  it.each([
+    ['5050', '5.1'],
+    ['4950', '5.0'],
+    ['12000', '12.0'],
+  ])('shows %s m rounded half up with one decimal, as the publishing form rounds it: %s km', async (metres, km) => {
+    const { page } = await open(order(), (p) => p.http.answer('/v3/direction/driving', { status: '1', route: { paths: [{ distance: metres }] } }))
+    expect(page.state.jl).toBe(km)
+  })
+
   it('shows no distance without a route answer', async () => {
     const { page } = await open(order(), (p) => p.http.answer('/v3/direction/driving', { status: '0', info: 'INVALID_USER_KEY' }))
     expect(page.state.jl).toBe('')

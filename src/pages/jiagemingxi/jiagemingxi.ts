@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage, routeParams, type Params } from '@/app/page'
 import { isSmallVehicle, priceDetail } from '@/services/records/tariff'
+import { cents, yuanText } from '@/services/records/money'
 
 export default definePage(({ nav }) => {
   const state = reactive({ car: '', distance: 0, chaolicheng: '0', start_price: 0, hight_price: 0, money: '', known: false })
@@ -15,7 +16,7 @@ export default definePage(({ nav }) => {
       Object.assign(state, priceDetail(type, params.juli ?? '0'), { known: true })
     },
     /** "$" + the excess price with two decimals */
-    excessText: () => `$${state.hight_price.toFixed(2)}`,
+    excessText: () => `$${yuanText(cents(state.hight_price), 2)}`,
     shoufeibiaozhun: () => nav.push('pages/shoufeibiaozhun/shoufeibiaozhun'),
   }
 })

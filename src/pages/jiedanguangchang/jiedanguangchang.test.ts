@@ -48,19 +48,37 @@ describe('published orders', () => {
 
   it('changes the price as typed, unchecked, as JSON; reloads and closes on success, stays open on a refusal', async () => {
     const p = world(page1([order({ orderid: 9 })]))
-    p.http.answer('/userOrder/updateOrderMoney', { status: 500 }, { status: 200 })
+    p.http.answer('/userOrder/updateOrderMoney', { status: 500, msg: '请输入正确的价格' }, { status: 200 })
     const { page, http, ui } = await open(p)
     page.xiugai(page.state.orderlist_ing[0]!)
     expect([page.state.priceSheet, page.state.price]).toEqual([true, ''])
     await page.sureprice()
     expect(http.to('/userOrder/updateOrderMoney')[0]).toMatchObject({ headers: { 'Content-Type': 'application/json' }, fields: { orderId: 9, carriagefee: '' } })
+    // the refusal says why; the sheet stays open
+    expect(ui.toasts).toEqual(['请输入正确的价格'])
     expect(page.state.priceSheet).toBe(true)
     page.state.price = '1350'
     await page.sureprice()
     expect(http.to('/userOrder/updateOrderMoney')[1]!.fields).toEqual({ orderId: 9, carriagefee: '1350' })
-    expect(ui.toasts).toEqual(['修改成功'])
+    expect(ui.toasts).toEqual(['请输入正确的价格', '修改成功'])
     expect(page.state.priceSheet).toBe(false)
     expect(http.to('/userOrder/list')).toHaveLength(2)
+  })
+
+  it.each([
+    ['without a message', { status: 500 }, []],
+    ['with a message that is no text', { status: 500, msg: { why: 1 } }, []],
+    ['lost', TRANSPORT_FAILURE, []],
+  ])('a price change refused %s shows nothing more and keeps the sheet open', async (_, answer, toasts) => {
+    const p = world(page1([order({ orderid: 9 })]))
+    p.http.answer('/userOrder/updateOrderMoney', answer)
+    const { page, ui, http } = await open(p)
+    page.xiugai(page.state.orderlist_ing[0]!)
+    page.state.price = 'abc'
+    await page.sureprice()
+    expect(ui.toasts).toEqual(toasts)
+    expect([page.state.priceSheet, page.state.price]).toEqual([true, 'abc'])
+    expect(http.to('/userOrder/list')).toHaveLength(1)
   })
 
   it.each([

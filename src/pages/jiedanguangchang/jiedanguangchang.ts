@@ -46,10 +46,14 @@ export default definePage(({ nav, ui }) => {
     state.priceSheet = true
   }
 
-  // the typed text goes unchecked: the service decides
+  // the typed text goes unchecked: the service decides, and a refusal says why with the sheet open
   async function sureprice() {
     const a = await quiet(updateOrderMoney(state.orderid, state.price))
-    if (!a || !isOk(a.status)) return
+    if (!a) return
+    if (!isOk(a.status)) {
+      if (typeof a.msg === 'string' && a.msg) ui.toast(a.msg)
+      return
+    }
     await getlist()
     ui.toast('修改成功')
     state.priceSheet = false

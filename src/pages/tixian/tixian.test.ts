@@ -94,6 +94,22 @@ describe('the answer', () => {
     expect(nav.log).toEqual([['push', 'pages/tixiansuccess/tixiansuccess', {}]])
   })
 
+  it('granted: the amount and the card are cleared at once, so the form under the confirmation sends nothing again', async () => {
+    vi.useFakeTimers()
+    const { page, ui, http } = await open()
+    page.state.money = '50'
+    const run = page.tixian()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.state).toMatchObject({ money: '', cardinfo: '', bankname: '选择银行卡' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await run
+    // back from the confirmation: one more tap withdraws nothing
+    await page.onShow!()
+    await page.tixian()
+    expect(ui.toasts).toEqual(['提现操作已申请', '请先选择银行卡'])
+    expect(http.to(CASH)).toHaveLength(1)
+  })
+
   it.each([
     [{ code: 400, msg: 'x' }, ['余额不足']],
     [{ code: '400' }, ['余额不足']],

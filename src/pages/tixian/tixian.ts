@@ -51,6 +51,10 @@ export default definePage(({ nav, ui, wait }) => {
     const a = await quiet(doInsertCashInfo({ user_no: session().userNo, money: state.money, user_type: 1, bank_id: card.id }))
     if (!a) return
     if (isOkCode(a.code)) {
+      // granted: the form forgets it, so that back from the confirmation never offers it again
+      state.money = ''
+      state.cardinfo = ''
+      state.bankname = NO_CARD
       ui.toast('提现操作已申请')
       await wait(1000)
       if (!gone) nav.push('pages/tixiansuccess/tixiansuccess')

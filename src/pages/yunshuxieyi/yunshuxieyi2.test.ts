@@ -64,8 +64,8 @@ describe('the publisher\'s agreement', () => {
 })
 
 describe('the prepaid carriage', () => {
-  it('asks first with the whole fee, then pays it by chat app: total 3000, type 2, no confirmation call after', async () => {
-    const { page, http, ui, platform } = await open({ item: JSON.stringify(mine({ carriagefee: 3000 })), type: '1' })
+  it('asks first with the whole fee, then pays it by chat app: total 3000, type 2, no confirmation call after; settled, the sheet closes, "操作成功" and the published orders', async () => {
+    const { page, http, ui, platform, nav } = await open({ item: JSON.stringify(mine({ carriagefee: 3000 })), type: '1' })
     http.answer('App.Pay_PayApi.DoWechatPay', { appId: 'x' })
     await page.commithetong()
     expect(ui.modals).toEqual([{ title: '提示', content: '您当前需要支付 3000 元的运输费用' }])
@@ -75,7 +75,24 @@ describe('the prepaid carriage', () => {
     expect(http.to('App.Pay_PayApi.DoWechatPay')[0]!.fields).toEqual({ orderid: '20266002', role: '1', type: '2', user_id: 'SJ10000099', total: '3000', only_pay: '1' })
     expect(platform.payments).toMatchObject([{ amount: 3000 }])
     expect(http.to('/userOrder/huojiedan')).toEqual([])
-    expect(page.state.paytype).toBe(true)
+    expect(page.state.paytype).toBe(false)
+    expect(ui.toasts).toEqual(['操作成功'])
+    expect(nav.log).toEqual([['push', 'pages/jiedanguangchang/jiedanguangchang', {}]])
+    // paid: neither the button nor the sheet starts another payment
+    await page.commithetong()
+    await page.payclick()
+    expect(ui.modals).toHaveLength(1)
+    expect(platform.payments).toHaveLength(1)
+  })
+
+  it('a chat-app payment that does not settle shows nothing and leaves the sheet open', async () => {
+    const { page, http, ui, platform, nav } = await open({ item: JSON.stringify(mine({ carriagefee: 3000 })), type: '1' })
+    http.answer('App.Pay_PayApi.DoWechatPay', { appId: 'x' })
+    platform.paymentResults = ['cancelled']
+    await page.commithetong()
+    page.selcard(1)
+    await page.payclick()
+    expect([page.state.paytype, ui.toasts, nav.log]).toEqual([true, [], []])
   })
 
   it('a cancelled modal opens nothing', async () => {

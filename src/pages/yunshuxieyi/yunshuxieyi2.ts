@@ -54,16 +54,18 @@ export default definePage(({ nav, ui, platform, wait }) => {
     description: '运输费',
     wechatFields: () => ({ orderid: orderid(), role: 1, type: 2, user_id: session().userNo, total: Number(carriage()), only_pay: 1 }),
     balanceFields: () => ({ orderid: orderid(), user_no: session().userNo, user_phone: session().userMobile, money: carriage(), type: '2' }),
-    // the sheet stays open; the services record the payment
-    afterWechat() {
-      state.paid = true
-    },
-    afterBalance() {
-      state.paid = true
-      nav.push('pages/jiedanguangchang/jiedanguangchang')
-      ui.toast('操作成功')
-    },
+    afterWechat: settled,
+    afterBalance: settled,
   })
+
+  // the services record the payment as the publisher's confirmation: the published orders show it,
+  // whichever way it was paid
+  function settled() {
+    state.paid = true
+    payment.close()
+    nav.push('pages/jiedanguangchang/jiedanguangchang')
+    ui.toast('操作成功')
+  }
 
   let confirming = false
   async function surehetong() {

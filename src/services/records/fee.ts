@@ -1,11 +1,13 @@
 // What the driver pays to take an order: the information fee, or for a deposit order the deposit
 // plus the technical service fee.
-import { depositAmount, hasDeposit, type FreightOrder } from './freightOrder'
+import { hasDeposit, type FreightOrder } from './freightOrder'
+import { cents, yuan } from './money'
 
 /** The platform's share of the carriage fee. */
 const RATE = 0.06
 const CAP = 120
-const SERVICE_FEE = 10
+/** the technical service fee of a deposit order, in cents */
+const SERVICE_FEE = 1000
 
 /** An unreadable carriage fee counts as 0; the services price the order themselves in any case. */
 function carriage(o: FreightOrder): number {
@@ -13,7 +15,8 @@ function carriage(o: FreightOrder): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** 6 % rounded to two decimals, as text ("30.00"); the cap is compared on the rounded figure. */
+/** 6 % rounded to two decimals, as text ("30.00"); the cap is compared on the rounded figure. The
+ *  product stays in floating point, as the services compute it. */
 const sixPercent = (o: FreightOrder): string => (carriage(o) * RATE).toFixed(2)
 
 /**
@@ -21,7 +24,8 @@ const sixPercent = (o: FreightOrder): string => (carriage(o) * RATE).toFixed(2)
  * or the deposit + 10 for a deposit order ("60"), which knows no cap.
  */
 export function informationFee(o: FreightOrder): string {
-  if (hasDeposit(o)) return String(depositAmount(o) + SERVICE_FEE)
+  // a sum, in cents: a deposit of 1.12 costs 11.12
+  if (hasDeposit(o)) return String(yuan(cents(o.deposit) + SERVICE_FEE))
   const fee = sixPercent(o)
   return Number(fee) >= CAP ? String(CAP) : fee
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { order } from '../../../test/helpers'
 import * as F from './freightOrder'
+import { informationFee } from './fee'
 
 describe('display texts of a freight order', () => {
   it.each([
@@ -44,8 +45,8 @@ describe('display texts of a freight order', () => {
   })
 
   it('adds the deposit as a number even when it travels as text', () => {
-    expect(F.depositAmount(order({ deposit: '50' })) + 10).toBe(60)
-    expect(F.depositAmount(order({ deposit: null }))).toBe(0)
+    expect(informationFee(order({ isdeposit: 1, deposit: '50' }))).toBe('60')
+    expect(informationFee(order({ isdeposit: 1, deposit: null }))).toBe('10')
   })
 
   it.each([

@@ -138,12 +138,6 @@ export const cardFeeText = (o: FreightOrder): string => `￥${text(o.carriagefee
 
 export const hasDeposit = (o: FreightOrder): boolean => sameNumber(o.isdeposit, 1)
 
-/** The deposit as a number, so that deposit + 10 is a sum. */
-export const depositAmount = (o: FreightOrder): number => {
-  const n = Number(o.deposit)
-  return Number.isFinite(n) ? n : 0
-}
-
 export function depositText(o: FreightOrder): string {
   return hasDeposit(o) ? `${text(o.deposit)}元(不退还)+10元 (技术服务费)` : ''
 }

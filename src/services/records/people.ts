@@ -1,7 +1,8 @@
 // Drivers, vehicles, shippers and the review state.
 import type { Id } from './freightOrder'
 import { record } from './schema'
-import { amount, filled, sameNumber } from '../loose'
+import { filled, sameNumber } from '../loose'
+import { cents, yuanText } from './money'
 
 /** The login record, persisted under `user`. */
 export interface SessionUser {
@@ -98,8 +99,7 @@ export const isManager = (p: DriverProfile | null | undefined): boolean =>
 export const mayPublish = (ext: unknown): boolean => filled(ext) && String(ext) !== '0'
 
 /** Balance as the personal centre shows it: money + deposits, two decimals. */
-export const balanceText = (p: DriverProfile): string =>
-  (Math.round((amount(p.dirverMoney) + amount(p.deposit)) * 100) / 100).toFixed(2)
+export const balanceText = (p: DriverProfile): string => yuanText(cents(p.dirverMoney) + cents(p.deposit), 2)
 
 /** The review verdict; anything but "驳回" and "通过" is still under review. */
 export function reviewStateOf(userStatus: unknown): Exclude<ReviewState, ''> {

@@ -2,7 +2,8 @@
 // types for a withdrawal or a recharge.
 import type { Id } from './freightOrder'
 import { record } from './schema'
-import { amount, filled, idText } from '../loose'
+import { filled, idText } from '../loose'
+import { cents, yuanText } from './money'
 
 /** A bank card as the gateway lists it; `id` is sent as `bank_id`. */
 export interface BankCard {
@@ -27,9 +28,8 @@ export const isAmount = (typed: string): boolean => /^\d+(\.\d{1,2})?$/.test(typ
 /** A loose amount with exactly two decimals, or "" when there is none (null, absent, no number). */
 export function twoDecimals(v: unknown): string {
   if (!filled(v) || (typeof v !== 'number' && typeof v !== 'string') || !Number.isFinite(Number(v))) return ''
-  return amount(v).toFixed(2)
+  return yuanText(cents(v), 2)
 }
 
 /** The typed amount is more than the balance, both read as numbers to the cent (an empty balance is 0). */
-export const exceeds = (typed: string, balance: unknown): boolean =>
-  Math.round(Number(typed) * 100) > Math.round(amount(balance) * 100)
+export const exceeds = (typed: string, balance: unknown): boolean => cents(typed) > cents(balance)
