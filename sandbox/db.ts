@@ -80,6 +80,8 @@ function dropAll(db: DB): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
   if (!tables.length) return
   console.log('[sandbox] the data folder holds an older shape of the database: it is emptied and seeded anew')
+  // better-sqlite3 opens with foreign keys on
+  db.pragma('foreign_keys = OFF')
   for (const t of tables) db.exec(`DROP TABLE "${t.name.replace(/"/g, '""')}"`)
 }
 

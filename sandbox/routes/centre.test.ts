@@ -1,4 +1,8 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { createSandbox } from '../server'
 import { call, DEMO, managerWithOffer, useSandbox, type Row } from '../testing'
 import { recordPaid } from '../payments'
 import { PAY_SEED } from './paySeed'
@@ -202,5 +206,26 @@ describe('ids and driver numbers', () => {
     expect((await unreg(second.m.id)).body.data).toBe('OK')
     const third = await managerWithOffer(t.sb, '13600136025')
     expect(third.orderid).toBeGreaterThan(second.orderid)
+  })
+
+  it('keeps a data folder\'s numbers across restarts, starts them with the seed on a reset, and seeds a folder of an older shape anew', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'velmora-ids-')), 'sandbox.db')
+    const open = () => createSandbox({ dbFile: file, distDir: '/nonexistent' })
+    const number = (u: { userNo: string }) => Number(u.userNo.slice(2))
+    let sb = await open()
+    const gone = createUser(sb.db(), '13600136031', 'secret-pass')
+    expect((await call(sb, 'A', '/truck_srv/userInfo/unRegUser', { id: gone.id })).body.data).toBe('OK')
+    await sb.close()
+    sb = await open()
+    const next = createUser(sb.db(), '13600136032', 'secret-pass')
+    expect([next.id > gone.id, number(next) > number(gone)]).toEqual([true, true])
+    sb.reset()
+    expect(sb.db().prepare('SELECT id, user_no FROM users WHERE mobile = ?').get(DEMO.mobile)).toEqual({ id: DEMO.id, user_no: DEMO.userNo })
+    sb.db().prepare('UPDATE drivers SET dirverMoney = 1 WHERE user_no = ?').run(DEMO.userNo)
+    sb.db().pragma('user_version = 0')
+    await sb.close()
+    sb = await open()
+    expect(sb.db().prepare('SELECT dirverMoney FROM drivers WHERE user_no = ?').get(DEMO.userNo)).toEqual({ dirverMoney: 1280.5 })
+    await sb.close()
   })
 })
