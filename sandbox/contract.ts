@@ -85,12 +85,13 @@ export const CONTRACT: Endpoint[] = [
   e('core', '/orderPingjia/pingjialist', 'POST', ['A'], ['huozhuid', 'pingjiadu', 'page', 'limit']),
   // order taking: the driver's acceptance (one caller sends no vehicle)
   e('core', '/userOrder/chejiedan', 'GET', ['H'], ['orderid', 'driverid', 'drivercarid?']),
-  // pay: the two payments, the appointed orders, the manager's-order confirmation, and the sandbox cashier's settle step
+  // pay: the two payments, the appointed orders, the manager's-order confirmation, and the sandbox cashier's settle and cancel steps
   e('gateway', 'App.Pay_PayApi.DoWechatPay', 'POST', ['B'], ['orderid?', 'role?', 'type', 'user_id', 'total', 'only_pay?', 'mold?']),
   e('gateway', 'App.Pay_PayApi.DoBalancePay', 'POST', ['C'], ['orderid?', 'user_no', 'user_phone', 'money', 'type', 'mold?']),
   e('gateway', 'App.HuoYuan_HuoYuanApi.doGetAppoint', 'POST', ['B'], ['phone', 'page', 'limit']),
   e('gateway', 'App.HuoYuan_HuoYuanApi.DoChangeTime', 'POST', ['C'], ['orderid', 'resave_driverid']),
   e('cashier', '/settle', 'POST', ['B'], ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign']),
+  e('cashier', '/cancel', 'POST', ['B'], ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign']),
   // orders: the orders received from managers, the receipt confirmation and the deposit refund (a fixed address under the official prefix)
   e('gateway', 'App.HuoYuan_HuoYuanApi.doReDriverList', 'POST', ['A'], ['resave_driverid', 'status', 'page', 'limit']),
   e('gateway', 'App.HuoYuan_HuoYuanApi.DoChangeStatus', 'POST', ['C'], ['type', 'orderid', 'money', 'user_no']),

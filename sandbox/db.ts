@@ -8,8 +8,9 @@ export type DB = Database.Database
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL);
 
+-- ids of users and orders only grow: a new account or offer never takes the number of one deleted
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_no TEXT NOT NULL UNIQUE,
   mobile TEXT NOT NULL UNIQUE,
   pwd_hash TEXT NOT NULL,
@@ -50,7 +51,7 @@ CREATE TABLE IF NOT EXISTS shippers (
 );
 
 CREATE TABLE IF NOT EXISTS orders (
-  orderid INTEGER PRIMARY KEY,
+  orderid INTEGER PRIMARY KEY AUTOINCREMENT,
   userType INTEGER NOT NULL, ownertype INTEGER NOT NULL DEFAULT 1, ownerid TEXT NOT NULL,
   driverid TEXT, resaveDriverid TEXT,
   fromsource TEXT, destination TEXT,
@@ -72,14 +73,28 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_status ON orders(status, ctime);
 `
 
+/** Raised with every change of a table's shape: a data folder of an older shape is emptied and seeded anew. */
+const SHAPE = 1
+
+function dropAll(db: DB): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  if (!tables.length) return
+  console.log('[sandbox] the data folder holds an older shape of the database: it is emptied and seeded anew')
+  // better-sqlite3 opens with foreign keys on
+  db.pragma('foreign_keys = OFF')
+  for (const t of tables) db.exec(`DROP TABLE "${t.name.replace(/"/g, '""')}"`)
+}
+
 /** Opens (and on first use creates) the database, with the areas' own tables; ':memory:' for tests. */
 export function openDb(file: string, areaSchemas: string[] = []): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  if (db.pragma('user_version', { simple: true }) !== SHAPE) dropAll(db)
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
   for (const schema of areaSchemas) db.exec(schema)
+  db.pragma(`user_version = ${SHAPE}`)
   return db
 }
 

@@ -67,11 +67,14 @@ export const cents = (x: number) => Math.round(x * 100) / 100
 /** Amounts in yuan compare to the cent. */
 export const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005
 
-/** A money field: a number of yuan, not negative, to the cent; anything else is null. */
+const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** A money field: yuan written plainly with at most two decimals ("30.00", "120", "0"), 0 or more;
+ *  "1e3", " 12 ", "-5", "0x10" and "9.999" are no amounts. Its limit is the caller's. */
 export function amountOf(v: string | undefined): number | null {
-  if (v === undefined || v.trim() === '') return null
+  if (v === undefined || !PLAIN_AMOUNT.test(v)) return null
   const n = Number(v)
-  return Number.isFinite(n) && n >= 0 ? cents(n) : null
+  return Number.isFinite(n) ? cents(n) : null
 }
 
 /** An integer field within lo..hi, or the fallback (page numbers, sizes, codes). */
@@ -85,10 +88,8 @@ export const confirmByPublisher = (db: DB, orderid: number) =>
   db.prepare("UPDATE orders SET huojieque = '1', huojietime = ? WHERE orderid = ? AND (huojieque IS NULL OR huojieque = '')")
     .run(nowText(), orderid)
 
-/** An amount the driver typed for his own money (a withdrawal, a recharge): yuan with at most two
- *  decimals, written plainly ("1e3", " 12 " and "-5" are no amounts), and more than 0; else null. */
+/** An amount the driver typed for his own money (a withdrawal, a recharge): a money field above 0. */
 export function typedAmount(v: string | undefined): number | null {
-  if (v === undefined || !/^\d+(\.\d{1,2})?$/.test(v)) return null
-  const n = Number(v)
-  return n > 0 ? cents(n) : null
+  const n = amountOf(v)
+  return n !== null && n > 0 ? n : null
 }

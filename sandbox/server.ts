@@ -150,6 +150,8 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
         db.exec('PRAGMA foreign_keys = OFF')
         const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
         for (const t of tables) db.exec(`DELETE FROM "${t.name.replace(/"/g, '""')}"`)
+        // a new world: its numbers start again where the seed's do
+        db.exec('DELETE FROM sqlite_sequence')
         db.exec('PRAGMA foreign_keys = ON')
       }
       seed(db, settings, AREAS)

@@ -17,6 +17,10 @@ export interface SandboxSettings {
   /** the cashier's signing secret; when no setting names one, made and kept in the data folder */
   paymentSecret: string
   maxUploadBytes: number
+  /** the largest amount, in yuan, of one recharge, one withdrawal, and an offer's carriage and deposit */
+  limits: { recharge: number; withdrawal: number; carriage: number; deposit: number }
+  /** how long a chat-app payment order may be settled; while it may, it holds its offer's price */
+  paymentValidMs: number
   /** approve a driver's documents this long after submission; 0 = only by the helper */
   autoApproveMs: number
   smsValidMs: number

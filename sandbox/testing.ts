@@ -1,8 +1,9 @@
 // Helpers for the sandbox's own tests: a fresh in-memory sandbox per test file, the rows tests read
 // back, and requests in each header set.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createSandbox, type Sandbox } from './server'
 import { HEADERS, type HeaderSet } from './contract'
+import { createUser } from './users'
 
 /** The seed's first user, the demo driver. */
 export const DEMO = { id: 1, userNo: 'SJ10000001', mobile: '13800138000' } as const
@@ -67,4 +68,23 @@ export async function call(sb: Sandbox, set: Sets, url: string, fields: Record<s
   const payload = h.json ? JSON.stringify(fields) : new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const res = await sb.app.inject({ method, url, headers, payload })
   return { code: res.statusCode, body: res.json() as Record<string, unknown> }
+}
+
+/** The fields of a manager's offer as the publishing form sends them, carriage prepaid unless `o` says otherwise. */
+export const offerFields = (m: { id: number | string; userNo: string }, o: Record<string, unknown> = {}) => ({
+  driverid: m.userNo, ownerid: String(m.id), ownertype: 1, ordertype: '1', needcarmore: '高栏', needcarlength: '6.8', goods: '钢材', packagtype: '捆',
+  weight: '10', sizefang: '20', pricetype: '1', fromsource: '大学路', fromlat: '34.7244', fromlng: '113.6404', destination: '花园路',
+  destinationlat: '34.8003', destinationlng: '113.6605', loadedtime: '2026-12-30 09:00', needarrivaltime: '2026-12-30 15:00',
+  arrivaltime: '2026-12-30 16:00', carriagefee: '800', userType: '1', yijia: '1', transportpaytype: 1, note: '', isdeposit: 0, deposit: '',
+  fromprovince: '河南省', fromcity: '郑州市', fromdistrict: '二七区', destinationprovince: '河南省', destinationcity: '郑州市', destinationdistrict: '金水区',
+  ...o,
+})
+
+/** A new driver who applies as a part-time manager and publishes one offer: the manager and the offer's number. */
+export async function managerWithOffer(sb: Sandbox, mobile: string, o: Record<string, unknown> = {}) {
+  const m = { ...createUser(sb.db(), mobile, 'x'), mobile }
+  expect((await call(sb, 'H', '/api/userDriver/personalDetails', { isInvite: 1, ext: 1, userNo: m.userNo })).body.status).toBe(200)
+  expect((await call(sb, 'H', '/api/userOrder/addorder', offerFields(m, o))).body.status).toBe(200)
+  const orderid = Number((sb.db().prepare('SELECT MAX(orderid) AS n FROM orders WHERE ownerid = ?').get(String(m.id)) as { n: number }).n)
+  return { m, orderid }
 }

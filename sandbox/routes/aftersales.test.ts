@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { call, DEMO, useSandbox, type Row } from '../testing'
 import { CARRIER_ID, ORDERS_SEED as S } from './ordersSeed'
+import { PAY_SEED } from './paySeed'
+import { PUBLISH_SEED as P } from './publishSeed'
 
 const t = useSandbox()
 const { row, count, orderRow } = t
@@ -55,6 +57,35 @@ describe('the evaluation', () => {
   })
 })
 
+describe('no review of one\'s own offer', () => {
+  const demoManager = () => row('SELECT id, user_no FROM users WHERE mobile = ?', t.sb.settings.demoManager.mobile)
+  const publisherReview = (orderid: number, sijino: unknown) => evaluation(orderid, { pingjiadu: 1, pingjianeirong: '好评', sijino })
+  const reviewsOf = async (huozhuid: unknown) =>
+    ((await call(t.sb, 'A', '/api/orderPingjia/pingjialist', { huozhuid, pingjiadu: 2, page: 1, limit: 10 })).body.data as { total: number }).total
+
+  it('refuses a manager reviewing his own untaken offer, however often, and shows drivers no rating of it', async () => {
+    const m = demoManager()
+    for (let i = 0; i < 3; i++) expect((await evaluate(publisherReview(P.arrivalPay.orderid, m.user_no))).body).toMatchObject({ status: 500, msg: '不能评价自己' })
+    expect(await reviewsOf(m.id)).toBe(0)
+  })
+
+  const carrierNo = (): string => String(row('SELECT user_no FROM users WHERE id = ?', CARRIER_ID).user_no)
+
+  it.each<[string, number, 'demo' | 'carrier', string]>([
+    ['the publisher of a completed order', S.ownCompleted.orderid, 'demo', '不能评价自己'],
+    ['a driver, of an offer nobody took', P.arrivalPay.orderid, 'demo', '订单尚未被接单，不能评价'],
+    ['a driver who did not take the order', S.completed.orderid, 'carrier', '只能评价自己的订单'],
+  ])('refuses %s', async (_n, orderid, who, msg) => {
+    expect((await evaluate(publisherReview(orderid, who === 'demo' ? DEMO.userNo : carrierNo()))).body).toMatchObject({ status: 500, msg })
+    expect(count('SELECT COUNT(*) AS n FROM pingjia WHERE orderid = ?', orderid)).toBe(0)
+  })
+
+  it('takes the review of the order\'s other party, the driver who carried it', async () => {
+    expect((await evaluate(publisherReview(S.ownCompleted.orderid, carrierNo()))).body).toMatchObject({ status: 200 })
+    expect(await reviewsOf(DEMO.id)).toBe(1)
+  })
+})
+
 describe('the order deletion', () => {
   it('takes a completed order out of every list, in both header sets, once', async () => {
     expect((await deleteOrder(S.evaluated.orderid)).body).toMatchObject({ status: 200 })
@@ -63,6 +94,29 @@ describe('the order deletion', () => {
     expect((await deleteOrder(S.evaluated.orderid)).body.status).toBe(500)
     expect((await deleteOrder(S.cancelled.orderid, 'C')).body).toMatchObject({ status: 200 })
     expect(t.sb.state.violations).toEqual([])
+  })
+
+  it.each([
+    ['the carriage its publisher prepaid', async () => {
+      const m = row('SELECT user_no, mobile FROM users WHERE mobile = ?', t.sb.settings.demoManager.mobile)
+      const pay = { orderid: P.prepaid.orderid, user_no: m.user_no, user_phone: m.mobile, money: '300', type: '2' }
+      expect((await call(t.sb, 'C', '/gateway/?service=App.Pay_PayApi.DoBalancePay', pay)).body.code).toBe(200)
+      return { orderid: P.prepaid.orderid, payer: String(m.user_no), amount: 300 }
+    }],
+    ['the fee a driver paid to take it', async () => {
+      const orderid = PAY_SEED.shipperConfirmed.orderid
+      const info = (await call(t.sb, 'B', '/gateway/?service=App.Pay_PayApi.DoWechatPay', { orderid, type: 1, user_id: DEMO.userNo, total: '30.00', only_pay: 1, mold: 0 })).body
+      expect((await call(t.sb, 'B', '/cashier/settle', info)).body.code).toBe(200)
+      return { orderid, payer: DEMO.userNo, amount: 30 }
+    }],
+  ])('gives back %s, once, when an offer nobody took is deleted', async (_n, paid) => {
+    const { orderid, payer, amount } = await paid()
+    const before = t.balance(payer)
+    expect((await deleteOrder(orderid, 'C')).body).toMatchObject({ status: 200 })
+    expect(t.balance(payer)).toBeCloseTo(before + amount, 2)
+    expect((await deleteOrder(orderid)).body.status).toBe(500)
+    expect(t.balance(payer)).toBeCloseTo(before + amount, 2)
+    expect(row('SELECT state FROM payments WHERE orderid = ? AND user_no = ?', orderid, payer).state).toBe('refunded')
   })
 
   it('refuses an order under way and keeps it', async () => {

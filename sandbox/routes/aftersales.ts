@@ -4,7 +4,8 @@
 import type { Area } from '../area'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
-import { intIn, orderById, orderRecord, type Order } from '../rows'
+import { refundHeld } from '../payments'
+import { byManager, carrierOf, intIn, orderById, orderRecord, userByNo, type Order } from '../rows'
 
 const SCHEMA = `
 -- complaints about an order's other party; filer_id is the complaining user, found by phoneFrom
@@ -28,7 +29,8 @@ CREATE INDEX IF NOT EXISTS reports_filer ON reports(filer_id, status, ctime);
 const driversOf = (o: Order): string[] => [o.driverid, o.resaveDriverid].filter((d): d is string => !!d)
 
 export function registerAftersales(r: Registry) {
-  // a driver of the order writes about its publisher; every evaluation is kept, a later one adds to it
+  // the driver who took the order writes about its publisher, never the publisher about himself (on a
+  // manager's order `driverid` is the manager's own number); every evaluation is kept, a later one adds to it
   r.core('/orderPingjia/addpingjia', ({ db, fields }) => {
     const level = fields.pingjiadu ?? ''
     if (!['1', '2', '3'].includes(level)) return refuse(500, '请选择评价级别')
@@ -37,7 +39,10 @@ export function registerAftersales(r: Registry) {
     const o = orderById(db, fields.orderid)
     if (!o) return refuse(500, '订单不存在')
     if (String(o.ownerid) !== fields.huozhuid) return refuse(500, '货主与订单不符')
-    if (!driversOf(o).includes(fields.sijino ?? '')) return refuse(500, '只能评价自己的订单')
+    const reviewer = userByNo(db, fields.sijino ?? '')
+    if (reviewer && byManager(o) && String(reviewer.id) === String(o.ownerid)) return refuse(500, '不能评价自己')
+    if (o.status === 1) return refuse(500, '订单尚未被接单，不能评价')
+    if (!reviewer || carrierOf(o) !== reviewer.user_no) return refuse(500, '只能评价自己的订单')
     db.transaction(() => {
       db.prepare('INSERT INTO pingjia (orderid, huozhuid, sijino, sijiname, sijihead, pingjiadu, pingjianeirong, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(o.orderid, o.ownerid, fields.sijino, fields.sijiname ?? '', fields.sijihead ?? '', level, content, nowText())
@@ -46,14 +51,18 @@ export function registerAftersales(r: Registry) {
     return ok(null, '评价成功')
   })
 
-  // an order under way carries money and an agreement: it stays until it is completed or cancelled
-  r.core('/userOrder/deleteOrder', ({ db, fields }) => {
-    const o = orderById(db, fields.orderid)
-    if (!o) return refuse(500, '订单不存在')
-    if (o.status === 2) return refuse(500, '运输中的订单不能删除')
-    db.prepare('UPDATE orders SET deleted = 1 WHERE orderid = ?').run(o.orderid)
-    return ok(null, '删除成功')
-  })
+  // an order under way carries money and an agreement: it stays until it is completed or cancelled.
+  // What the platform still holds for a deleted order goes back to whoever paid it, in the same step
+  r.core('/userOrder/deleteOrder', ({ db, fields }) =>
+    db.transaction(() => {
+      const o = orderById(db, fields.orderid)
+      if (!o) return refuse(500, '订单不存在')
+      if (o.status === 2) return refuse(500, '运输中的订单不能删除')
+      if (db.prepare('UPDATE orders SET deleted = 1 WHERE orderid = ? AND deleted = 0').run(o.orderid).changes !== 1) return refuse(500, '订单不存在')
+      refundHeld(db, o)
+      return ok(null, '删除成功')
+    })(),
+  )
 
   r.gateway('App.Report_ReportApi.DoReport', ({ db, fields }) => {
     const o = orderById(db, fields.order_id)

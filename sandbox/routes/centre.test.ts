@@ -1,5 +1,12 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { call, DEMO, useSandbox, type Row } from '../testing'
+import { createSandbox } from '../server'
+import { call, DEMO, managerWithOffer, useSandbox, type Row } from '../testing'
+import { recordPaid } from '../payments'
+import { PAY_SEED } from './paySeed'
+import { addCard } from './wallet'
 import { createUser } from '../users'
 
 const t = useSandbox()
@@ -87,6 +94,47 @@ describe('account deletion', () => {
     expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', u.id)).toBe(1)
   })
 
+  const setBalance = (userNo: string, money: number) => t.sb.db().prepare('UPDATE drivers SET dirverMoney = ? WHERE user_no = ?').run(money, userNo)
+  const gateway = (method: string, set: 'B' | 'C', f: Record<string, unknown>) => call(t.sb, set, `/gateway/?service=${method}`, f)
+
+  it.each([
+    ['a withdrawal not yet paid out', '您有处理中的提现，请到账后再注销', async () => {
+      const u = createUser(t.sb.db(), '13600136011', 'secret-pass')
+      const bank_id = addCard(t.sb.db(), { user_no: u.userNo, user_name: '王小明', bank_name: '招商银行', bank_num: '6225880112345678', bank_phone: '13600136011' })
+      setBalance(u.userNo, 100)
+      expect((await gateway('App.Cash_CashApi.DoInsertCashInfo', 'B', { user_no: u.userNo, money: '100', user_type: 1, bank_id })).body.code).toBe(200)
+      return { id: u.id, kept: ['SELECT COUNT(*) AS n FROM withdrawals WHERE user_no = ? AND state = \'applied\'', u.userNo] as const }
+    }],
+    ['the carriage he prepaid for an offer nobody took', '您有已预付运输费的货源，请先取消订单再注销', async () => {
+      const { m, orderid } = await managerWithOffer(t.sb, '13600136012', { carriagefee: '800' })
+      setBalance(m.userNo, 800)
+      expect((await gateway('App.Pay_PayApi.DoBalancePay', 'C', { orderid, user_no: m.userNo, user_phone: m.mobile, money: '800', type: '2' })).body.code).toBe(200)
+      return { id: m.id, kept: ["SELECT COUNT(*) AS n FROM orders o JOIN payments p ON p.orderid = o.orderid AND p.state = 'paid' WHERE o.orderid = ?", orderid] as const }
+    }],
+    ['the fee he paid for an order not yet his', '您有已支付信息费尚未接单的订单，暂不能注销', async () => {
+      const u = createUser(t.sb.db(), '13600136013', 'secret-pass')
+      const orderid = PAY_SEED.shipperConfirmed.orderid
+      recordPaid(t.sb.db(), { method: 'wechat', purpose: 'fee', userNo: u.userNo, orderid, amount: 30 })
+      return { id: u.id, kept: ["SELECT COUNT(*) AS n FROM payments WHERE orderid = ? AND state = 'paid'", orderid] as const }
+    }],
+  ])('refuses an account holding %s, with its balance at 0, and keeps that money', async (_n, msg, holding) => {
+    const { id, kept } = await holding()
+    expect((await unreg(id)).body).toMatchObject({ status: 500, msg })
+    expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', id)).toBe(1)
+    expect(count(kept[0], kept[1])).toBe(1)
+  })
+
+  it('deletes an account once its withdrawal is paid out', async () => {
+    const u = createUser(t.sb.db(), '13600136014', 'secret-pass')
+    const bank_id = addCard(t.sb.db(), { user_no: u.userNo, user_name: '王小明', bank_name: '招商银行', bank_num: '6225880112345678', bank_phone: '13600136014' })
+    setBalance(u.userNo, 50)
+    await gateway('App.Cash_CashApi.DoInsertCashInfo', 'B', { user_no: u.userNo, money: '50', user_type: 1, bank_id })
+    expect((await unreg(u.id)).body.status).toBe(500)
+    const payout = await t.sb.app.inject({ method: 'POST', url: '/__sandbox/withdrawals/pay', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ userNo: u.userNo }) })
+    expect(payout.json()).toEqual({ userNo: u.userNo, paid: 1 })
+    expect((await unreg(u.id)).body).toMatchObject({ status: 200, data: 'OK' })
+  })
+
   it('removes the account, its vehicle, messages, co-drivers and untaken offers at once; taken orders keep their history; the number can register again', async () => {
     const db = t.sb.db()
     const u = createUser(db, '13600136003', 'secret-pass')
@@ -112,5 +160,72 @@ describe('account deletion', () => {
     expect(row('SELECT driverid, status FROM orders WHERE orderid = ?', carried)).toEqual({ driverid: u.userNo, status: 3 })
     expect((await unreg(u.id)).body).toMatchObject({ status: 500, msg: '用户不存在' })
     expect(() => createUser(db, '13600136003', 'another-pass')).not.toThrow()
+  })
+})
+
+describe('ids and driver numbers', () => {
+  /** A registration as the app makes it: a code, its check, the account. */
+  async function register(mobile: string) {
+    expect((await call(t.sb, 'B', '/api/sms/send', { phone: mobile, smsType: 1 })).body.status).toBe(200)
+    const { code } = (await t.sb.app.inject({ method: 'GET', url: `/__sandbox/sms?phone=${mobile}&smsType=1` })).json() as { code: string }
+    expect((await call(t.sb, 'B', '/api/sms/checkCode', { phone: mobile, code })).body.status).toBe(200)
+    expect((await call(t.sb, 'H', '/api/userInfo/regUser', { userMobile: mobile, userPwd: 'secret-pass', invitationPhone: '' })).body.status).toBe(200)
+    return row('SELECT id, user_no FROM users WHERE mobile = ?', mobile) as { id: number; user_no: string }
+  }
+  const received = async (resave_driverid: string) =>
+    (await call(t.sb, 'A', '/gateway/?service=App.HuoYuan_HuoYuanApi.doReDriverList', { resave_driverid, status: 3, page: 1, limit: 10 })).body.data
+
+  it('gives a registration after the newest account was deleted new numbers, and nothing of the deleted account', async () => {
+    const db = t.sb.db()
+    const gone = await register('13600136021')
+    // what the newest account leaves behind: an order it carried, a payment, a card and a paid-out withdrawal
+    db.prepare("UPDATE orders SET resaveDriverid = ? WHERE orderid = ?").run(gone.user_no, PAY_SEED.managerConfirmed.orderid)
+    db.prepare("UPDATE orders SET status = 3 WHERE orderid = ?").run(PAY_SEED.managerConfirmed.orderid)
+    recordPaid(db, { method: 'wechat', purpose: 'recharge', userNo: gone.user_no, orderid: null, amount: 20 })
+    const card = addCard(db, { user_no: gone.user_no, user_name: '王小明', bank_name: '招商银行', bank_num: '6225880112345678', bank_phone: '13600136021' })
+    const withdrawal = Number(db.prepare("INSERT INTO withdrawals (user_no, bank_id, amount, state, ctime) VALUES (?, ?, 20, 'paid', '2026-12-20 11:00:00')").run(gone.user_no, card).lastInsertRowid)
+    expect((await unreg(gone.id)).body.data).toBe('OK')
+
+    const next = await register('13600136022')
+    expect(next.id).toBeGreaterThan(gone.id)
+    expect(Number(next.user_no.slice(2))).toBeGreaterThan(Number(gone.user_no.slice(2)))
+    expect(await received(next.user_no)).toEqual([])
+    expect(count('SELECT COUNT(*) AS n FROM payments WHERE user_no = ?', next.user_no)).toBe(0)
+    const nextCard = addCard(db, { user_no: next.user_no, user_name: '李小红', bank_name: '工商银行', bank_num: '6222020000000002', bank_phone: '13600136022' })
+    expect(nextCard).toBeGreaterThan(card)
+    const nextWithdrawal = Number(db.prepare("INSERT INTO withdrawals (user_no, bank_id, amount, ctime) VALUES (?, ?, 5, '2026-12-21 11:00:00')").run(next.user_no, nextCard).lastInsertRowid)
+    expect(nextWithdrawal).toBeGreaterThan(withdrawal)
+  })
+
+  it('gives a new offer a number above one deleted, and above those of a deleted account', async () => {
+    const first = await managerWithOffer(t.sb, '13600136023')
+    expect((await call(t.sb, 'E', '/api/userOrder/deleteOrder', { orderid: first.orderid })).body.status).toBe(200)
+    // the account deletion takes the offers nobody took out of the table altogether
+    const second = await managerWithOffer(t.sb, '13600136024', { transportpaytype: 2 })
+    expect(second.orderid).toBeGreaterThan(first.orderid)
+    expect((await unreg(second.m.id)).body.data).toBe('OK')
+    const third = await managerWithOffer(t.sb, '13600136025')
+    expect(third.orderid).toBeGreaterThan(second.orderid)
+  })
+
+  it('keeps a data folder\'s numbers across restarts, starts them with the seed on a reset, and seeds a folder of an older shape anew', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'velmora-ids-')), 'sandbox.db')
+    const open = () => createSandbox({ dbFile: file, distDir: '/nonexistent' })
+    const number = (u: { userNo: string }) => Number(u.userNo.slice(2))
+    let sb = await open()
+    const gone = createUser(sb.db(), '13600136031', 'secret-pass')
+    expect((await call(sb, 'A', '/truck_srv/userInfo/unRegUser', { id: gone.id })).body.data).toBe('OK')
+    await sb.close()
+    sb = await open()
+    const next = createUser(sb.db(), '13600136032', 'secret-pass')
+    expect([next.id > gone.id, number(next) > number(gone)]).toEqual([true, true])
+    sb.reset()
+    expect(sb.db().prepare('SELECT id, user_no FROM users WHERE mobile = ?').get(DEMO.mobile)).toEqual({ id: DEMO.id, user_no: DEMO.userNo })
+    sb.db().prepare('UPDATE drivers SET dirverMoney = 1 WHERE user_no = ?').run(DEMO.userNo)
+    sb.db().pragma('user_version = 0')
+    await sb.close()
+    sb = await open()
+    expect(sb.db().prepare('SELECT dirverMoney FROM drivers WHERE user_no = ?').get(DEMO.userNo)).toEqual({ dirverMoney: 1280.5 })
+    await sb.close()
   })
 })

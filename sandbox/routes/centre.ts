@@ -31,19 +31,31 @@ const BASE_OWNED: Owned[] = [
 
 const ident = (name: string) => `"${name.replace(/"/g, '""')}"`
 
+type Deletion = 'OK' | 'gone' | 'busy' | 'money' | 'withdrawing' | 'carriage' | 'fee'
+
 /**
  * Removes an account and what it owns in one transaction: vehicle, cards, messages, co-drivers and
  * the offers it published that nobody took. Orders it took or carried keep their history, so a
- * shipper still sees who carried his goods. Refused while an order is in transport or money is on it.
+ * shipper still sees who carried his goods. Refused while an order is in transport or money is on
+ * it: a balance, a withdrawal not yet paid out, a carriage he prepaid or a fee he paid that the
+ * platform still holds, which would all be lost with the account.
  */
-function deleteAccount(db: DB, owned: Owned[], id: string): 'OK' | 'gone' | 'busy' | 'money' {
-  return db.transaction((): 'OK' | 'gone' | 'busy' | 'money' => {
+function deleteAccount(db: DB, owned: Owned[], id: string): Deletion {
+  return db.transaction((): Deletion => {
     const u = db.prepare('SELECT id, user_no, mobile FROM users WHERE id = ?').get(id) as { id: number; user_no: string; mobile: string } | undefined
     if (!u) return 'gone'
     const busy = db
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE deleted = 0 AND status = 2 AND (driverid = @no OR resaveDriverid = @no)')
       .get({ no: u.user_no }) as { n: number }
     if (busy.n > 0) return 'busy'
+    if (db.prepare("SELECT 1 FROM withdrawals WHERE user_no = ? AND state = 'applied'").get(u.user_no)) return 'withdrawing'
+    if (db.prepare("SELECT 1 FROM payments WHERE user_no = ? AND purpose = 'carriage' AND state = 'paid'").get(u.user_no)) return 'carriage'
+    // a fee is held for its payer until he takes the order, or it goes back to him
+    const fee = db.prepare(
+      `SELECT 1 FROM payments p JOIN orders o ON o.orderid = p.orderid
+       WHERE p.user_no = ? AND p.purpose IN ('fee', 'appointed') AND p.state = 'paid' AND o.status = 1 AND o.deleted = 0`,
+    )
+    if (fee.get(u.user_no)) return 'fee'
     // money still on the account would be lost with it
     const d = driverRow(db, u.user_no)
     if (d && Number(d.dirverMoney) > 0) return 'money'
@@ -53,6 +65,15 @@ function deleteAccount(db: DB, owned: Owned[], id: string): 'OK' | 'gone' | 'bus
     db.prepare('DELETE FROM users WHERE id = ?').run(u.id)
     return 'OK'
   })()
+}
+
+const REFUSALS: Record<Exclude<Deletion, 'OK'>, string> = {
+  gone: '用户不存在',
+  busy: '您有运输中的订单，暂不能注销',
+  withdrawing: '您有处理中的提现，请到账后再注销',
+  carriage: '您有已预付运输费的货源，请先取消订单再注销',
+  fee: '您有已支付信息费尚未接单的订单，暂不能注销',
+  money: '账户余额不为零，请提现后再注销',
 }
 
 export function registerCentre(r: Registry, owned: Owned[]) {
@@ -98,10 +119,7 @@ export function registerCentre(r: Registry, owned: Owned[]) {
   })
   r.srv('/userInfo/unRegUser', ({ db, fields }) => {
     const out = deleteAccount(db, owned, fields.id ?? '')
-    if (out === 'OK') return ok('OK', '注销成功')
-    if (out === 'busy') return refuse(500, '您有运输中的订单，暂不能注销')
-    if (out === 'money') return refuse(500, '账户余额不为零，请提现后再注销')
-    return refuse(500, '用户不存在')
+    return out === 'OK' ? ok('OK', '注销成功') : refuse(500, REFUSALS[out])
   })
   // the drivers who registered with this mobile as their inviter
   r.public('App.CheZhu_CheZhuApi.doGetInvitationCount', ({ db, fields }) => {

@@ -11,7 +11,7 @@ import { seedFreight } from './freightSeed'
 const SCHEMA = `
 -- what drivers wrote about a publisher (a shipper's id or a manager's user id in huozhuid)
 CREATE TABLE IF NOT EXISTS pingjia (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   orderid INTEGER,
   huozhuid TEXT NOT NULL,
   sijino TEXT NOT NULL DEFAULT '',

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { appointedFee, informationFee } from '../../src/services/records/fee'
-import { call, DEMO, useSandbox } from '../testing'
+import { call, DEMO, managerWithOffer, offerFields, useSandbox } from '../testing'
+import { offerFee } from '../fees'
+import type { Order } from '../rows'
+import { PUBLISH_SEED as P } from './publishSeed'
 import { createUser } from '../users'
 import { ORDERS_SEED } from './ordersSeed'
 import { PAY_SEED as S } from './paySeed'
@@ -18,6 +21,8 @@ const accept = (orderid: number, driverid: string, drivercarid?: string) =>
 const changeStatus = (orderid: number, user_no: string, money: unknown) =>
   call(t.sb, 'C', '/gateway/?service=App.HuoYuan_HuoYuanApi.DoChangeStatus', { type: 1, orderid, money, user_no })
 const refundDeposit = (orderid: number) => call(t.sb, 'C', '/officialaccount/service/truck_srv/userOrder/refundDeposit', { orderid })
+
+const setBalance = (userNo: string, money: number) => t.sb.db().prepare('UPDATE drivers SET dirverMoney = ? WHERE user_no = ?').run(money, userNo)
 
 /** a second driver with money of his own */
 function otherDriver(mobile = '13700000011') {
@@ -133,9 +138,19 @@ describe('acceptance', () => {
   })
 })
 
+/** The publisher of a manager's order prepays its carriage from his balance, as his agreement screen does. */
+async function prepaid(orderid: number) {
+  const o = orderRow(orderid)
+  const publisher = row('SELECT user_no AS userNo, mobile FROM users WHERE id = ?', o.ownerid) as { userNo: string; mobile: string }
+  t.sb.db().prepare('UPDATE drivers SET dirverMoney = ? WHERE user_no = ?').run(o.carriagefee, publisher.userNo)
+  t.sb.db().prepare('UPDATE orders SET transportpaytype = 1 WHERE orderid = ?').run(orderid)
+  expect((await balancePay(publisher, { orderid, money: String(o.carriagefee), type: '2' })).body.code).toBe(200)
+}
+
 describe('carriage and deposits are paid out only against a paid fee, once', () => {
-  it('pays a manager\'s carriage to the driver who paid its fee and took it, once', async () => {
+  it('pays a manager\'s prepaid carriage to the driver who paid its fee and took it, once', async () => {
     const order = S.managerConfirmed.orderid
+    await prepaid(order)
     expect((await balancePay(DEMO, { orderid: order, money: '119.40', mold: '0' })).body.code).toBe(200)
     const before = balance(DEMO.userNo)
     expect((await changeStatus(order, DEMO.userNo, 1990)).body.code).toBe(200)
@@ -171,6 +186,95 @@ describe('carriage and deposits are paid out only against a paid fee, once', () 
     expect((await accept(S.appointedSmall.orderid, DEMO.userNo, '')).body.status).toBe(200)
     expect((await refundDeposit(S.appointedSmall.orderid)).body).toMatchObject({ status: 500 })
     expect(balance(DEMO.userNo)).toBeCloseTo(before + 50 - 30, 2)
+  })
+})
+
+describe('the carriage is paid out only from money the platform holds', () => {
+  /** A driver who applies as manager and publishes an offer, which he confirms (paid on arrival) or
+   *  prepays from his balance, and a second driver who takes it by paying its fee. */
+  async function offerTaken(transportpaytype: 1 | 2, carriagefee: string) {
+    const { m, orderid } = await managerWithOffer(t.sb, '13700000031', { carriagefee, transportpaytype })
+    if (transportpaytype === 1) {
+      t.sb.db().prepare('UPDATE drivers SET dirverMoney = ? WHERE user_no = ?').run(Number(carriagefee), m.userNo)
+      expect((await balancePay(m, { orderid, money: carriagefee, type: '2' })).body.code).toBe(200)
+    } else {
+      expect((await call(t.sb, 'A', '/truck_srv/userOrder/huojiedan', { orderid, driverid: m.userNo, drivercarid: '' })).body.status).toBe(200)
+    }
+    const b = otherDriver()
+    expect((await balancePay(b, { orderid, money: String(offerFee(orderRow(orderid) as Order)), mold: '0' })).body.code).toBe(200)
+    return { m, b, orderid }
+  }
+
+  it('completes an offer paid on arrival and credits nothing, however large its carriage', async () => {
+    const { b, orderid } = await offerTaken(2, '1000000')
+    const before = allMoney()
+    expect((await changeStatus(orderid, b.userNo, '1000000')).body).toMatchObject({ code: 200, msg: '操作成功' })
+    expect(orderRow(orderid).status).toBe(3)
+    expect(allMoney()).toBe(before)
+    expect(balance(b.userNo)).toBe(500 - 120)
+  })
+
+  it('pays a prepaid carriage, its settled amount, once, to the driver who took the offer, and no other driver or amount', async () => {
+    const { m, b, orderid } = await offerTaken(1, '800')
+    const before = allMoney()
+    for (const [user_no, money, msg] of [
+      [m.userNo, '800', '承运司机不符'],
+      [DEMO.userNo, '800', '承运司机不符'],
+      [b.userNo, '800.01', '运费与订单不符'],
+      [b.userNo, '1000000', '运费与订单不符'],
+    ]) expect((await changeStatus(orderid, user_no!, money)).body, `${user_no} ${money}`).toMatchObject({ code: 400, msg })
+    expect(allMoney()).toBe(before)
+    expect((await changeStatus(orderid, b.userNo, '800')).body.code).toBe(200)
+    // the 800 the platform held, no more
+    expect(allMoney()).toBeCloseTo(before + 800, 2)
+    expect(balance(b.userNo)).toBeCloseTo(500 - 48 + 800, 2)
+    expect((await changeStatus(orderid, b.userNo, '800')).body).toMatchObject({ code: 400, msg: '订单已完成' })
+    expect(allMoney()).toBeCloseTo(before + 800, 2)
+    expect(row("SELECT state FROM payments WHERE orderid = ? AND purpose = 'carriage'", orderid).state).toBe('paid_out')
+  })
+})
+
+describe('amounts are plain yuan to the cent, within the limits of the settings', () => {
+  const limits = () => t.sb.settings.limits
+  const card = () => Number(row('SELECT id FROM bank_cards WHERE user_no = ? AND deleted = 0', DEMO.userNo).id)
+  const manager = () => row('SELECT id, user_no AS userNo FROM users WHERE mobile = ?', t.sb.settings.demoManager.mobile) as { id: number; userNo: string }
+  const accepted = (b: Record<string, unknown>) => Number(b.status ?? b.code) === 200 || 'paySign' in b
+  // what each amount field takes: more than 0, or 0 as well
+  const SENDS: [string, 'above 0' | '0 or more', () => number, string, (amount: string) => Promise<Record<string, unknown>>][] = [
+    ['a recharge', 'above 0', () => limits().recharge, '单笔充值金额不能超过100000元',
+      async (total) => (await call(t.sb, 'B', '/gateway/?service=App.Pay_PayApi.DoWechatPay', { type: 1, user_id: DEMO.userNo, total })).body],
+    ['a withdrawal', 'above 0', () => limits().withdrawal, '单笔提现金额不能超过100000元',
+      async (money) => (await call(t.sb, 'B', '/gateway/?service=App.Cash_CashApi.DoInsertCashInfo', { user_no: DEMO.userNo, money, user_type: 1, bank_id: card() })).body],
+    ['the carriage of a new offer', '0 or more', () => limits().carriage, '运输费不能超过1000000元',
+      async (carriagefee) => (await call(t.sb, 'H', '/api/userOrder/addorder', offerFields(manager(), { carriagefee }))).body],
+    ['the deposit of a new offer', '0 or more', () => limits().deposit, '定金不能超过1000000元',
+      async (deposit) => (await call(t.sb, 'H', '/api/userOrder/addorder', offerFields(manager(), { isdeposit: 1, deposit }))).body],
+    ['a new price', '0 or more', () => limits().carriage, '运输费不能超过1000000元',
+      async (carriagefee) => (await call(t.sb, 'F', '/api/userOrder/updateOrderMoney', { orderId: P.unloadPay.orderid, carriagefee })).body],
+  ]
+  const AMOUNTS: [amount: string, above0: boolean, orMore: boolean][] = [
+    ['12.5', true, true], ['0.01', true, true], ['30.00', true, true], ['0', false, true], ['0.00', false, true],
+    ['-5', false, false], ['1e3', false, false], [' 12 ', false, false], ['0x10', false, false], ['9.999', false, false], ['', false, false],
+  ]
+
+  it.each(SENDS)('%s: takes %s, written plainly, up to its limit', async (_, kind, limit, overLimit, send) => {
+    setBalance(DEMO.userNo, 10_000_000)
+    for (const [amount, above0, orMore] of AMOUNTS) expect(accepted(await send(amount)), JSON.stringify(amount)).toBe(kind === 'above 0' ? above0 : orMore)
+    expect(accepted(await send(String(limit())))).toBe(true)
+    for (const beyond of [(limit() + 0.01).toFixed(2), '99999999999999999999']) expect(await send(beyond), beyond).toMatchObject({ msg: overLimit })
+  })
+
+  it('opens no payment for a recharge beyond the limit, so none can be credited', async () => {
+    const before = balance(DEMO.userNo)
+    expect((await call(t.sb, 'B', '/gateway/?service=App.Pay_PayApi.DoWechatPay', { type: 1, user_id: DEMO.userNo, total: '99999999999999999999' })).body).toMatchObject({ code: 400 })
+    expect(t.newPayments()).toBe(0)
+    expect(balance(DEMO.userNo)).toBe(before)
+  })
+
+  it('takes a fee of 0.00 like any other', async () => {
+    t.sb.db().prepare('UPDATE orders SET carriagefee = 0 WHERE orderid = ?').run(OFFER)
+    expect((await wechat(DEMO.userNo, { orderid: OFFER, total: '0.00', mold: 0 })).body).toHaveProperty('paySign')
+    expect((await balancePay(DEMO, { orderid: OFFER, money: '0.00', mold: '0' })).body.code).toBe(200)
   })
 })
 

@@ -1,11 +1,11 @@
 // After the taking: the orders a driver received from managers, the publisher's receipt
-// confirmation that pays the carriage to the carrier, and the deposit refund. Money moves in one
+// confirmation that pays a prepaid carriage to the carrier, and the deposit refund. Money moves in one
 // transaction with the change it pays for, and only once per order.
 import type { Area } from '../area'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { offerFee } from '../fees'
-import { paidFee } from '../payments'
+import { heldCarriage, paidFee, payOutCarriage } from '../payments'
 import { amountOf, byManager, carrierOf, credit, intIn, orderById, orderRecord, sameAmount } from '../rows'
 import { seedOrders } from './ordersSeed'
 
@@ -30,21 +30,23 @@ export function registerOrders(r: Registry) {
     return gwOk(rows.map(orderRecord))
   })
 
-  // receipt confirmed: a manager's order in transport is completed and the driver who took it (who
-  // paid its fee) is paid its own carriage, once; a shipper settles his carriage outside this service
+  // receipt confirmed: a manager's order in transport is completed by the driver who took it (who
+  // paid its fee). The platform pays out only a carriage it holds for the order, its publisher's
+  // settled prepayment, once; a carriage paid on arrival or on unloading goes between the parties
   r.gateway('App.HuoYuan_HuoYuanApi.DoChangeStatus', ({ db, fields }) => {
     if (fields.type !== '1') return gwRefuse(400, '操作类型错误')
     return db.transaction(() => {
       const o = orderById(db, fields.orderid)
       if (!o || !byManager(o)) return gwRefuse(400, '订单不存在')
+      if (o.status === 3) return gwRefuse(400, '订单已完成')
       if (o.status !== 2) return gwRefuse(400, '订单不在运输中')
       const carrier = carrierOf(o)
       if (!carrier || carrier !== fields.user_no || !paidFee(db, o.orderid, carrier)) return gwRefuse(400, '承运司机不符')
-      const fee = Number(o.carriagefee ?? 0)
+      const held = heldCarriage(db, o.orderid)
       const money = amountOf(fields.money)
-      if (money === null || !sameAmount(money, fee)) return gwRefuse(400, '运费与订单不符')
+      if (money === null || !sameAmount(money, held ? held.amount : Number(o.carriagefee ?? 0))) return gwRefuse(400, '运费与订单不符')
       if (db.prepare('UPDATE orders SET status = 3 WHERE orderid = ? AND status = 2').run(o.orderid).changes !== 1) return gwRefuse(400, '订单不在运输中')
-      credit(db, carrier, fee)
+      if (held) payOutCarriage(db, held, carrier)
       return gwOk(null, '操作成功')
     })()
   })

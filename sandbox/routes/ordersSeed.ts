@@ -5,7 +5,7 @@ import type { DB } from '../db'
 import { nowText } from '../db'
 import { isMunicipality, PLACES, type Place } from '../places'
 import type { Seeded } from '../area'
-import { recordImpliedFee } from '../payments'
+import { recordImpliedFee, recordPaid } from '../payments'
 import { MANAGER_ID_BASE } from '../users'
 
 export const ORDERS_SEED = {
@@ -13,7 +13,7 @@ export const ORDERS_SEED = {
   shipperDeposit: { orderid: 20267001, goods: '医疗器械' },
   /** published by the demo driver and carried by a manager's driver: carriage 2600, deposit 200 */
   ownDeposit: { orderid: 20267002, goods: '农用机械' },
-  /** published by the demo driver and carried by the same manager's driver: carriage 1800 */
+  /** published by the demo driver, who prepaid its carriage of 1800, and carried by the same manager's driver */
   own: { orderid: 20267003, goods: '陶瓷卫浴' },
   /** shipper orders the demo driver carried: completed and not evaluated, completed and evaluated, cancelled */
   completed: { orderid: 20267004, goods: '袋装水泥' },
@@ -73,7 +73,7 @@ export function seedOrders(db: DB, seeded: Seeded): void {
   const rows = [
     row(S.shipperDeposit.orderid, S.shipperDeposit.goods, place('郑州市', '管城回族区'), place('西安市', '雁塔区'), 1, { carriagefee: 3200, isdeposit: 1, deposit: 100 }),
     row(S.ownDeposit.orderid, S.ownDeposit.goods, zz, place('洛阳市', '洛龙区'), 2, { ...own(carrier.user_no), carriagefee: 2600, isdeposit: 1, deposit: 200, twoTime: daysAgo(2) }),
-    row(S.own.orderid, S.own.goods, place('郑州市', '中原区'), place('许昌市', '魏都区'), 3, { ...own(carrier.user_no), carriagefee: 1800, twoTime: daysAgo(3) }),
+    row(S.own.orderid, S.own.goods, place('郑州市', '中原区'), place('许昌市', '魏都区'), 3, { ...own(carrier.user_no), carriagefee: 1800, transportpaytype: 1, twoTime: daysAgo(3) }),
     row(S.completed.orderid, S.completed.goods, place('新乡市', '红旗区'), zz, 6, { status: 3, carriagefee: 980 }),
     row(S.evaluated.orderid, S.evaluated.goods, place('天津市', '滨海新区'), zz, 9, { status: 3, carriagefee: 4300, ispingjia: '1' }),
     row(S.cancelled.orderid, S.cancelled.goods, zz, place('开封市', '龙亭区'), 4, { status: 4, carriagefee: 600 }),
@@ -89,6 +89,9 @@ export function seedOrders(db: DB, seeded: Seeded): void {
   // the orders in transport were taken by paying their fee; receipt confirmation and deposit refunds
   // pay out only against it
   for (const r of rows) if (r.status === 2) recordImpliedFee(db, r.orderid)
+  // the prepaid carriage the platform holds until the receipt is confirmed
+  const prepaid = rows.find((r) => r.orderid === S.own.orderid)!
+  recordPaid(db, { method: 'balance', purpose: 'carriage', userNo: demo.userNo, orderid: prepaid.orderid, amount: prepaid.carriagefee, at: prepaid.huojietime })
 
   // what the demo driver wrote about the evaluated order's shipper
   const ev = rows.find((r) => r.orderid === S.evaluated.orderid)!

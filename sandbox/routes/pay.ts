@@ -7,7 +7,7 @@ import type { DB } from '../db'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { appointedFee, offerFee } from '../fees'
-import { newPrepayId, paidByOther, paidCarriage, paidFee, PAYMENTS_SCHEMA, recordPaid, refundOthers, type PaymentRow, type Purpose } from '../payments'
+import { newPrepayId, orderTerms, paidByOther, paidCarriage, paidFee, PAYMENTS_SCHEMA, recordPaid, refundOthers, type PaymentRow, type Purpose } from '../payments'
 import { amountOf, byManager, confirmByPublisher, credit, orderById, orderRecord, sameAmount, takenBy, typedAmount, userByNo, type Order, type User } from '../rows'
 import type { SandboxSettings } from '../settings'
 import { seedPay } from './paySeed'
@@ -121,6 +121,24 @@ function orderInformation(s: SandboxSettings, prepayId: string) {
   return { ...f, paySign: paySign(s.paymentSecret, f) }
 }
 
+/** The payment the cashier's signed order information names. */
+const signedPayment = (db: DB, f: Record<string, string>) =>
+  db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get((f.package ?? '').replace(/^prepay_id=/, '')) as PaymentRow | undefined
+
+/** Why a pending payment may not be settled (any more), or null: it was cancelled at the cashier or
+ *  has expired, or its order is gone or priced otherwise than when the payment was asked for. */
+function voided(db: DB, p: PaymentRow, now: number): string | null {
+  if (p.state === 'cancelled') return '支付已取消'
+  if (p.state === 'expired' || (p.expires_ms ?? 0) <= now) {
+    db.prepare("UPDATE payments SET state = 'expired' WHERE id = ? AND state = 'pending'").run(p.id)
+    return '支付已超时，请重新支付'
+  }
+  if (p.orderid === null) return null
+  const o = orderById(db, p.orderid)
+  if (!o) return '订单不存在'
+  return p.terms === orderTerms(o) ? null : '订单已变更，请重新支付'
+}
+
 /** What a settled payment brings about, besides the money itself. */
 function settleEffects(db: DB, p: PaymentRow): string | null {
   if (p.purpose === 'recharge') {
@@ -156,9 +174,11 @@ export function registerPay(r: Registry) {
     if (amount === null) return gwRefuse(400, '支付金额不正确')
     const p = purposeOf(db, u, fields, amount, 'wechat')
     if ('refusal' in p) return gwRefuse(400, p.refusal)
+    if (p.purpose === 'recharge' && amount > settings.limits.recharge) return gwRefuse(400, `单笔充值金额不能超过${settings.limits.recharge}元`)
     const prepayId = newPrepayId()
-    db.prepare("INSERT INTO payments (prepay_id, method, purpose, user_no, orderid, amount, ctime) VALUES (?, 'wechat', ?, ?, ?, ?, ?)")
-      .run(prepayId, p.purpose, u.user_no, p.order?.orderid ?? null, amount, nowText())
+    // bound to the amount and the order's terms of now, and valid for a while
+    db.prepare("INSERT INTO payments (prepay_id, method, purpose, user_no, orderid, amount, terms, ctime, expires_ms) VALUES (?, 'wechat', ?, ?, ?, ?, ?, ?, ?)")
+      .run(prepayId, p.purpose, u.user_no, p.order?.orderid ?? null, amount, p.order ? orderTerms(p.order) : null, nowText(), Date.now() + settings.paymentValidMs)
     // the answer is the order information itself: the app hands it to the payment unread
     return orderInformation(settings, prepayId)
   })
@@ -166,16 +186,25 @@ export function registerPay(r: Registry) {
   // the cashier settles once; settling a paid payment again changes nothing
   r.cashier('/settle', ({ db, fields, settings }) => {
     if (!signatureHolds(settings.paymentSecret, fields)) return gwRefuse(400, '签名错误')
-    const prepayId = (fields.package ?? '').replace(/^prepay_id=/, '')
     return db.transaction(() => {
-      const p = db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(prepayId) as PaymentRow | undefined
+      const p = signedPayment(db, fields)
       if (!p || p.method !== 'wechat') return gwRefuse(400, '支付单不存在')
-      if (p.state === 'paid') return gwOk({ state: 'paid' })
-      const why = settleEffects(db, p)
+      if (p.state !== 'pending' && p.state !== 'cancelled' && p.state !== 'expired') return gwOk({ state: 'paid' })
+      const why = voided(db, p, Date.now()) ?? settleEffects(db, p)
       if (why) return gwRefuse(400, why)
       db.prepare("UPDATE payments SET state = 'paid', paid_at = ? WHERE id = ?").run(nowText(), p.id)
       return gwOk({ state: 'paid' })
     })()
+  })
+
+  // the payer gave up at the cashier: the payment can no longer be settled, and holds no price
+  r.cashier('/cancel', ({ db, fields, settings }) => {
+    if (!signatureHolds(settings.paymentSecret, fields)) return gwRefuse(400, '签名错误')
+    const p = signedPayment(db, fields)
+    if (!p || p.method !== 'wechat') return gwRefuse(400, '支付单不存在')
+    db.prepare("UPDATE payments SET state = 'cancelled' WHERE id = ? AND state = 'pending'").run(p.id)
+    const state = (db.prepare('SELECT state FROM payments WHERE id = ?').get(p.id) as { state: string }).state
+    return state === 'cancelled' || state === 'expired' ? gwOk({ state }) : gwRefuse(400, '支付已完成')
   })
 
   r.gateway('App.Pay_PayApi.DoBalancePay', ({ db, fields }) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, DEMO, useSandbox } from '../testing'
 import { metres } from '../places'
 import { offerFee } from '../fees'
@@ -108,6 +108,60 @@ describe('the price change', () => {
     expect((await change(P.unloadPay.orderid, '')).body).toMatchObject({ status: 500 })
     expect((await change(P.confirmed.orderid, '10')).body).toMatchObject({ status: 500 })
     expect(orderRow(P.confirmed.orderid).carriagefee).toBe(2000)
+  })
+})
+
+describe('a carriage payment holds the price it was asked for', () => {
+  const id = P.prepaid.orderid // carriage 300, prepaid, unconfirmed
+  const change = (carriagefee: string) => call(t.sb, 'F', '/api/userOrder/updateOrderMoney', { orderId: id, carriagefee })
+  const pay = async (total: number) => (await wechat(manager().userNo, { orderid: id, total, type: 2, role: 1 })).body
+  const cashier = (step: 'settle' | 'cancel', info: Record<string, unknown>) => call(t.sb, 'B', `/cashier/${step}`, info)
+  const later = (ms: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + ms)
+  }
+  afterEach(() => void vi.useRealTimers())
+
+  it('refuses a price change while a payment of the carriage is pending, and after it is settled', async () => {
+    const info = await pay(300)
+    expect((await change('500000')).body).toMatchObject({ status: 500, msg: '运输费正在支付中，请稍后再修改价格' })
+    later(14 * 60_000)
+    expect((await change('500000')).body).toMatchObject({ status: 500, msg: '运输费正在支付中，请稍后再修改价格' })
+    expect((await cashier('settle', info)).body.code).toBe(200)
+    expect(orderRow(id)).toMatchObject({ carriagefee: 300, huojieque: '1' })
+    expect((await change('500000')).body.status).toBe(500)
+    expect(orderRow(id).carriagefee).toBe(300)
+  })
+
+  it('refuses to settle a payment whose order was priced otherwise since it was asked for', async () => {
+    const info = await pay(300)
+    t.sb.db().prepare('UPDATE orders SET carriagefee = 500000 WHERE orderid = ?').run(id)
+    expect((await cashier('settle', info)).body).toMatchObject({ code: 400, msg: '订单已变更，请重新支付' })
+    expect(orderRow(id).huojieque).toBeNull()
+    expect(t.newPayments('paid')).toBe(0)
+  })
+
+  it.each([
+    ['cancelled at the cashier', '支付已取消', async (info: Record<string, unknown>) =>
+      expect((await cashier('cancel', info)).body).toMatchObject({ code: 200, data: { state: 'cancelled' } })],
+    ['15 minutes old', '支付已超时，请重新支付', async () => later(15 * 60_000 + 1000)],
+  ])('lets the price change once the pending payment is %s, never settles it, and takes a new one at the new price', async (_, msg, end) => {
+    const info = await pay(300)
+    await end(info)
+    expect((await change('500')).body).toMatchObject({ status: 200, msg: '修改成功' })
+    expect((await cashier('settle', info)).body).toMatchObject({ code: 400, msg })
+    expect(orderRow(id).huojieque).toBeNull()
+    const again = await pay(500)
+    expect((await cashier('settle', again)).body.code).toBe(200)
+    expect(orderRow(id)).toMatchObject({ carriagefee: 500, huojieque: '1' })
+    expect(t.newPayments('paid')).toBe(1)
+  })
+
+  it('refuses to cancel a payment that is settled', async () => {
+    const info = await pay(300)
+    await cashier('settle', info)
+    expect((await cashier('cancel', info)).body).toMatchObject({ code: 400, msg: '支付已完成' })
+    expect(t.newPayments('paid')).toBe(1)
   })
 })
 

@@ -3,13 +3,14 @@
 import type { Area } from '../area'
 import { nowText } from '../db'
 import { ok, refuse, type Registry } from '../dispatch'
+import { carriageUnderway } from '../payments'
 import { amountOf, byManager, confirmByPublisher, driverRow, orderById, userByNo } from '../rows'
 import { seedPublish } from './publishSeed'
 
 // a publisher's carriage is paid once; a second settled payment for it cannot be written
 const SCHEMA = `
 CREATE UNIQUE INDEX IF NOT EXISTS payments_carriage_once ON payments(orderid)
-  WHERE state = 'paid' AND purpose = 'carriage';
+  WHERE state IN ('paid', 'paid_out') AND purpose = 'carriage';
 `
 
 const text = (v: string | undefined) => (v === undefined ? null : v.trim())
@@ -24,7 +25,7 @@ const TEXTS = ['ordertype', 'needcarmore', 'needcarlength', 'goods', 'packagtype
   'needarrivaltime', 'arrivaltime', 'note', 'fromprovince', 'fromcity', 'fromdistrict', 'destinationprovince', 'destinationcity', 'destinationdistrict'] as const
 
 export function registerPublish(r: Registry) {
-  r.core('/userOrder/addorder', ({ db, fields: f }) => {
+  r.core('/userOrder/addorder', ({ db, fields: f, settings }) => {
     const u = userByNo(db, f.driverid ?? '')
     if (!u || String(u.id) !== f.ownerid) return refuse(500, '用户信息有误')
     if (!driverRow(db, u.user_no)?.ext) return refuse(500, '暂无权限，请应聘兼职业务经理')
@@ -34,9 +35,11 @@ export function registerPublish(r: Registry) {
     if (!isPoint(destinationlat!, destinationlng!)) return refuse(500, '请选择卸货地')
     const fee = amountOf(f.carriagefee)
     if (fee === null) return refuse(500, '请输入运输费')
+    if (fee > settings.limits.carriage) return refuse(500, `运输费不能超过${settings.limits.carriage}元`)
     const isdeposit = f.isdeposit === '1' ? 1 : 0
     const deposit = isdeposit ? amountOf(f.deposit) : 0
     if (deposit === null) return refuse(500, '请输入定金')
+    if (deposit > settings.limits.deposit) return refuse(500, `定金不能超过${settings.limits.deposit}元`)
     const row: Record<string, unknown> = {
       userType: 1, ownertype: 1, ownerid: String(u.id), driverid: u.user_no,
       fromlat, fromlng, destinationlat, destinationlng,
@@ -45,20 +48,23 @@ export function registerPublish(r: Registry) {
       ctime: nowText(), status: 1,
     }
     for (const k of TEXTS) row[k] = text(f[k])
-    // one above the highest in use, read each time so that sandboxes in one process never share a counter
-    const top = (db.prepare('SELECT MAX(orderid) AS n FROM orders').get() as { n: number | null }).n ?? 20260000
-    const nextId = top + 1
+    // the order number comes from the table's own sequence: above every number ever given, deleted ones too
     const cols = Object.keys(row)
-    db.prepare(`INSERT INTO orders (orderid, ${cols.join(', ')}) VALUES (?, ${cols.map(() => '?').join(', ')})`).run(nextId, ...cols.map((c) => row[c] ?? null))
+    db.prepare(`INSERT INTO orders (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => row[c] ?? null))
     return ok(null, '发布成功')
   })
 
-  r.core('/userOrder/updateOrderMoney', ({ db, fields }) => {
+  // the price stays as it is while a payment of the carriage is settled or under way at the cashier
+  r.core('/userOrder/updateOrderMoney', ({ db, fields, settings }) => {
     const o = orderById(db, fields.orderId)
     if (!o || !byManager(o)) return refuse(500, '订单不存在')
     if (o.status !== 1 || (o.huojieque !== null && o.huojieque !== '')) return refuse(500, '订单已确认，不能修改价格')
+    const paying = carriageUnderway(db, o.orderid)
+    if (paying?.state === 'paid') return refuse(500, '运输费已支付，不能修改价格')
+    if (paying) return refuse(500, '运输费正在支付中，请稍后再修改价格')
     const fee = amountOf(fields.carriagefee)
     if (fee === null) return refuse(500, '请输入正确的价格')
+    if (fee > settings.limits.carriage) return refuse(500, `运输费不能超过${settings.limits.carriage}元`)
     db.prepare('UPDATE orders SET carriagefee = ? WHERE orderid = ?').run(fee, o.orderid)
     return ok(null, '修改成功')
   })

@@ -1,6 +1,7 @@
 // The wallet: a driver's bank cards and his withdrawals to them. A recharge is a chat-app payment
 // (the pay area); recharges stay in the payments ledger and withdrawals here, for a later list.
-import type { Area } from '../area'
+import type { FastifyInstance } from 'fastify'
+import type { Area, AreaHandle } from '../area'
 import type { DB } from '../db'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, type Registry } from '../dispatch'
@@ -9,7 +10,7 @@ import { intIn, typedAmount, userByNo } from '../rows'
 const SCHEMA = `
 -- a deleted card stays, so that the withdrawals paid to it still name it
 CREATE TABLE IF NOT EXISTS bank_cards (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_no TEXT NOT NULL REFERENCES users(user_no),
   user_type INTEGER NOT NULL DEFAULT 1,
   user_name TEXT NOT NULL, bank_name TEXT NOT NULL, bank_num TEXT NOT NULL, bank_phone TEXT NOT NULL,
@@ -17,9 +18,10 @@ CREATE TABLE IF NOT EXISTS bank_cards (
   deleted INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS bank_cards_user ON bank_cards(user_no, deleted);
--- a withdrawal is applied for here and paid out by the operator's people within three working days
+-- a withdrawal is applied for here ('applied') and paid out by the operator's people within three
+-- working days ('paid'); ids of cards and withdrawals only grow, so none names another's money
 CREATE TABLE IF NOT EXISTS withdrawals (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_no TEXT NOT NULL,
   user_type INTEGER NOT NULL DEFAULT 1,
   bank_id INTEGER NOT NULL REFERENCES bank_cards(id),
@@ -84,11 +86,12 @@ export function registerWallet(r: Registry) {
   })
 
   // 400 is the one refusal the app names: the balance does not cover the amount
-  r.gateway('App.Cash_CashApi.DoInsertCashInfo', ({ db, fields }) => {
+  r.gateway('App.Cash_CashApi.DoInsertCashInfo', ({ db, fields, settings }) => {
     const u = userByNo(db, fields.user_no ?? '')
     if (!u || fields.user_type !== '1') return gwRefuse(403, '用户不存在')
     const amount = typedAmount(fields.money)
     if (amount === null) return gwRefuse(422, '提现金额不正确')
+    if (amount > settings.limits.withdrawal) return gwRefuse(422, `单笔提现金额不能超过${settings.limits.withdrawal}元`)
     const card = liveCard(db, fields.bank_id)
     if (!card || card.user_no !== u.user_no) return gwRefuse(403, '银行卡不存在')
     return db.transaction(() => {
@@ -104,10 +107,26 @@ export function registerWallet(r: Registry) {
 /** The demo driver's card, so that a demo can withdraw at once. */
 export const WALLET_SEED = { card: { bank_name: '中国工商银行', bank_num: '6222021001112223334' } } as const
 
+/** { userNo } — the operator's people pay out the driver's withdrawals applied for, as they would within three working days. */
+function helpers(app: FastifyInstance, sb: AreaHandle): void {
+  app.post('/__sandbox/withdrawals/pay', async (req, reply) => {
+    let userNo: unknown
+    try {
+      userNo = (JSON.parse(typeof req.body === 'string' && req.body ? req.body : '{}') as Record<string, unknown>).userNo
+    } catch {
+      return reply.code(400).send({ error: 'the body is not JSON' })
+    }
+    if (typeof userNo !== 'string' || !userNo) return reply.code(400).send({ error: 'give userNo' })
+    const paid = sb.db().prepare("UPDATE withdrawals SET state = 'paid' WHERE user_no = ? AND state = 'applied'").run(userNo).changes
+    return { userNo, paid }
+  })
+}
+
 export const walletArea: Area = {
   name: 'wallet',
   schema: SCHEMA,
   register: (r) => registerWallet(r),
+  helpers,
   // a deleted account takes its cards along, the withdrawals to them first
   owns: [
     { table: 'withdrawals', column: 'user_no', by: 'userNo' },
