@@ -63,6 +63,9 @@ test.describe('taking an order', () => {
     await app.page.getByRole('dialog', { name: '沙箱收银台' }).getByRole('button', { name: '取消支付' }).click()
     await expect(app.page.locator('.paysheet:visible')).toBeVisible()
     expect(orderRow(sandbox, S.shipperConfirmed.orderid).status).toBe(1)
+    // the cashier is told, so the pending payment no longer holds the order
+    const states = () => sandbox.db().prepare('SELECT state FROM payments WHERE orderid = ? ORDER BY id').all(S.shipperConfirmed.orderid)
+    await expect.poll(states).toEqual([{ state: 'cancelled' }])
     await app.page.locator('.paysheet:visible').getByRole('button', { name: '确认支付' }).click()
     await cashierPays(app, '30.00')
     await app.expectTitle('订单管理')

@@ -1,6 +1,7 @@
 // The sandbox's cashier: stands in for the chat app's payment where the app runs outside it. It
 // shows the amount, and on "确认付款" settles the payment with the sandbox, which checks the
-// signature of the order information it issued.
+// signature of the order information it issued. A payer who cancels tells the cashier so, and the
+// pending payment stops holding the order's price.
 import type { Payment, PaymentRequest, PaymentResult, Transport } from '../types'
 import { webTransport } from './http'
 import { orderInfoOf } from './wechatPay'
@@ -33,22 +34,26 @@ export function cashierPayment(o: CashierOptions): Payment {
       if (!info) return 'failed'
       // the screen has been left before the cashier came up
       if (request.signal?.aborted) return 'cancelled'
+      const send = (step: '/settle' | '/cancel') =>
+        transport.request({
+          method: 'POST',
+          url: o.url() + step,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: new URLSearchParams({ ...info }).toString(),
+          timeoutMs: SETTLE_TIMEOUT_MS,
+        })
       const settle = async (): Promise<PaymentResult> => {
         try {
-          const res = await transport.request({
-            method: 'POST',
-            url: o.url() + '/settle',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-            body: new URLSearchParams({ ...info }).toString(),
-            timeoutMs: SETTLE_TIMEOUT_MS,
-          })
-          const answer = JSON.parse(res.text) as { code?: unknown }
+          const answer = JSON.parse((await send('/settle')).text) as { code?: unknown }
           return Number(answer.code) === 200 ? 'paid' : 'failed'
         } catch {
           return 'failed'
         }
       }
-      return ask(request, settle)
+      const result = await ask(request, settle)
+      // the outcome is the payer's either way: a lost cancel only leaves the payment to expire
+      if (result === 'cancelled') send('/cancel').catch(() => undefined)
+      return result
     },
   }
 }

@@ -107,10 +107,15 @@ describe('the sandbox cashier', () => {
     expect(await cashier(answer).pay.pay(request(INFO))).toBe('failed')
   })
 
-  it('settles nothing when the payer cancels', async () => {
+  it('settles nothing when the payer cancels, and tells the cashier the payment is off', async () => {
     const { pay, sent } = cashier('{"code":200}', 'cancel')
     expect(await pay.pay(request(INFO))).toBe('cancelled')
-    expect(sent).toEqual([])
+    expect(sent.map((r) => r.url)).toEqual(['http://sb.test/cashier/cancel'])
+    expect(Object.fromEntries(new URLSearchParams(String(sent[0]!.body)))).toEqual(INFO)
+  })
+
+  it('is cancelled even when the cancel gets no answer', async () => {
+    expect(await cashier(new Error('offline'), 'cancel').pay.pay(request(INFO))).toBe('cancelled')
   })
 
   it('does not come up for a screen left before it could', async () => {
