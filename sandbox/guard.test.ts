@@ -162,6 +162,16 @@ describe('the request log', () => {
     expect(details!.fields).toMatchObject({ userNo: DEMO.userNo, dirverName: '王师傅', dirverMobile: '***', dirverCard: '***', dirverTwoMobile: '***' })
     expect(JSON.stringify(t.sb.state.requests)).not.toMatch(/13912345678|482913|41010519900101123X|13700000000/)
   })
+
+  it('masks a bank-card number, as /__sandbox/requests shows it', async () => {
+    const r = await call(t.sb, 'B', '/gateway/?service=App.Bank_BankApi.DoInsertBankInfo', {
+      user_no: DEMO.userNo, user_type: 1, user_name: '王小明', bank_name: '招商银行', bank_num: '6225880112345678', bank_phone: '13912345678',
+    })
+    expect(r.body.code).toBe(200)
+    const log = (await t.sb.app.inject({ method: 'GET', url: '/__sandbox/requests' })).json() as { path: string; fields: Record<string, string> }[]
+    expect(log.at(-1)).toMatchObject({ path: 'App.Bank_BankApi.DoInsertBankInfo', fields: { user_no: DEMO.userNo, bank_name: '招商银行', bank_num: '***', bank_phone: '***' } })
+    expect(JSON.stringify(log)).not.toContain('6225880112345678')
+  })
 })
 
 describe('paging fields', () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { decodedPath } from './guard'
+import { masked } from './dispatch'
 
+// what the guard and the request log judge by the name alone
 describe('request targets, as the guard judges them', () => {
   it.each([
     ['/__sandbox/reset', '/__sandbox/reset'], ['/%5F%5Fsandbox/Review?x=%2F', '/__sandbox/review'], ['//site//amap/navi', '/site/amap/navi'],
@@ -9,5 +11,14 @@ describe('request targets, as the guard judges them', () => {
     ['/a/./b', null], ['/a/%2E%2E/b', null], ['/a\\b', null], ['/a/%0A', null], ['/a/%E9%83', null],
   ])('judges %j as %j', (url, path) => {
     expect(decodedPath(url)).toBe(path)
+  })
+})
+
+describe('field names the request log masks', () => {
+  it.each([
+    ['bank_num', true], ['cardNum', true], ['idcard', true], ['smsCode', true], ['newUserPwd', true], ['loginPassword', true], ['verifycode', true],
+    ['user_no', false], ['orderid', false], ['bank_name', false], ['number_of_cars', false], ['codeType', false],
+  ])('%s is masked: %s', (name, secret) => {
+    expect(masked({ [name]: 'x' })[name]).toBe(secret ? '***' : 'x')
   })
 })
