@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync } from 'node:fs'
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -10,12 +10,12 @@ import { SECRET_FILE } from './secret'
 const t = useSandbox()
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7a6a5d70000000049454e44ae426082', 'hex')
-function upload() {
+function upload(sb = t.sb) {
   const b = '----velmora'
   const payload = Buffer.concat([
     Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from(`\r\n--${b}--\r\n`),
   ])
-  return t.sb.app.inject({ method: 'POST', url: '/api/upload/fileUpload', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } })
+  return sb.app.inject({ method: 'POST', url: '/api/upload/fileUpload', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } })
 }
 
 describe('host names', () => {
@@ -219,6 +219,36 @@ describe('the payment secret', () => {
   it('is the one a setting names', async () => {
     const sb = await createSandbox({ dbFile: ':memory:', distDir: '/nonexistent', settings: { paymentSecret: 'named-by-the-operator' } })
     expect(sb.settings.paymentSecret).toBe('named-by-the-operator')
+    await sb.close()
+  })
+})
+
+describe('the data folder', () => {
+  const modeOf = (p: string) => statSync(p).mode & 0o777
+
+  it('is readable by the sandbox\'s own user only: folders 0700; the database, its -wal and -shm, the secret and every upload 0600, also when made loose before', async () => {
+    const data = join(mkdtempSync(join(tmpdir(), 'velmora-private-')), 'data')
+    const open = () => createSandbox({ dbFile: join(data, 'sandbox.db'), distDir: '/nonexistent' })
+    const modes = () => {
+      const uploads = join(data, 'uploads')
+      const files = ['sandbox.db', 'sandbox.db-wal', 'sandbox.db-shm', SECRET_FILE].map((f) => join(data, f))
+      for (const f of files) expect(existsSync(f), f).toBe(true)
+      const pictures = readdirSync(uploads).map((f) => join(uploads, f))
+      expect(pictures.length).toBeGreaterThan(0)
+      return Object.fromEntries([data, uploads, ...files, ...pictures].map((p) => [p, modeOf(p)]))
+    }
+    const privately = () => Object.fromEntries(Object.keys(modes()).map((p) => [p, p === data || p.endsWith('uploads') ? 0o700 : 0o600]))
+
+    // the -wal and -shm files are there while the database is open
+    let sb = await open()
+    expect(JSON.parse((await upload(sb)).body)).toMatchObject({ status: 200 })
+    const kept = Object.keys(modes())
+    expect(modes()).toEqual(privately())
+    await sb.close()
+
+    for (const p of kept.filter((f) => existsSync(f))) chmodSync(p, modeOf(p) === 0o700 ? 0o755 : 0o644)
+    sb = await open()
+    expect(modes()).toEqual(privately())
     await sb.close()
   })
 })

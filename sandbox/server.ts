@@ -18,6 +18,7 @@ import { appConfig, contentSecurityPolicy } from './appConfig'
 import { registerAppFiles, registerSite } from './site'
 import { hostName, pathOf, registerGuard, registerSiteGuard } from './guard'
 import { paymentSecret } from './secret'
+import { privateFile, privateFolder } from './private'
 import { revalidate, serveApp } from './static'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -73,6 +74,10 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
   const uploadsDir =
     o.uploadsDir ?? (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'velmora-uploads-')) : join(resolve(dbFile, '..'), 'uploads'))
   const distDir = o.distDir ?? join(root, 'dist')
+  if (dbFile !== ':memory:') {
+    privateFolder(resolve(dbFile, '..'))
+    privateFile(dbFile)
+  }
   settings.paymentSecret = paymentSecret(settings.paymentSecret, dbFile === ':memory:' ? null : resolve(dbFile, '..'))
 
   const schemas = AREAS.flatMap((a) => (a.schema ? [a.schema] : []))
