@@ -199,7 +199,7 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: Object.fromEntries(
       ['/api', '/gateway', '/public', '/truck_srv', '/officialaccount/service', '/amap', '/uploads', '/admin',
-        '/site', '/__sandbox', '/config.json', '/cashier'].map((p) => [p, { target: sandbox, changeOrigin: false }]),
+        '/download', '/__sandbox', '/config.json', '/cashier'].map((p) => [p, { target: sandbox, changeOrigin: false }]),
     ),
   },
 })

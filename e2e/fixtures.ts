@@ -8,6 +8,8 @@ export { expect }
 
 export interface SandboxHandle extends Sandbox {
   url: string
+  /** where the stand-ins of outside pages answer: another origin than the app's */
+  siteUrl: string
 }
 
 export const test = base.extend<{ contract: void; app: AppDriver }, { sandbox: SandboxHandle }>({
@@ -15,10 +17,7 @@ export const test = base.extend<{ contract: void; app: AppDriver }, { sandbox: S
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const sb = await createSandbox({ dbFile: ':memory:', strict: true, testHooks: true, distDir: process.env.VELMORA_DIST })
-      await sb.app.listen({ host: '127.0.0.1', port: 0 })
-      const addr = sb.app.server.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      await use(Object.assign(sb, { url: `http://127.0.0.1:${port}` }))
+      await use(Object.assign(sb, await sb.listen({ host: '127.0.0.1', port: 0, sitePort: 0 })))
       await sb.close()
     },
     { scope: 'worker' },

@@ -299,7 +299,7 @@ test.describe('an offer', () => {
     expect(await page.evaluate(() => 'share' in navigator)).toBe(false)
     await app.front().getByText('分享货源').click()
     await app.expectToast('链接已复制')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${sandbox.url}/site/download`)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${sandbox.siteUrl}/site/download`)
   })
 
   test('the map screen takes a place whose name holds "&" whole', async ({ app, page }) => {

@@ -398,15 +398,8 @@ test.describe('freight publishing', () => {
 })
 
 test.describe('the web-view picker', () => {
-  // the picker stands on another origin than the app, as the map service's does
-  const usePicker = (sb: SandboxHandle) => {
-    const port = new URL(sb.url).port
-    ;(sb.settings as { amapPickerUrl?: string }).amapPickerUrl = `http://localhost:${port}/site/amap/picker`
-  }
-  test.afterEach(({ sandbox }) => void delete (sandbox.settings as { amapPickerUrl?: string }).amapPickerUrl)
-
+  // the picker stands on another origin than the app (the outside pages' one), as the map service's does
   test('a place posted from the picker\'s origin opens the form; one posted from any other origin is refused', async ({ app, sandbox }) => {
-    usePicker(sandbox)
     await app.open()
     await app.push('pages/webview/webview', { model: 'start' })
     await app.expectTitle('选择地址')
@@ -414,7 +407,7 @@ test.describe('the web-view picker', () => {
     const picker = host.frameLocator('#picker')
     await expect(picker.getByText('郑州市二七区大学路18号')).toBeVisible()
     // a message from the host page's own origin, which is not the picker's
-    expect(app.page.frames().some((f) => f.url().startsWith(`http://localhost:${new URL(sandbox.url).port}/site/amap/picker`))).toBe(true)
+    expect(app.page.frames().some((f) => f.url().startsWith(`${sandbox.siteUrl}/site/amap/picker`))).toBe(true)
     const hostFrame = app.page.frames().find((f) => f.url().includes('/hybrid/html/local.html'))!
     await hostFrame.evaluate(() => window.postMessage({ name: '伪造地点' }, '*'))
     await app.page.waitForTimeout(300)

@@ -15,8 +15,18 @@ const HOSTILE = `<!doctype html><meta charset="utf-8"><title>outside</title>
     (e) => { document.getElementById('pos').textContent = 'no position ' + e.code })
 </script>`
 
-async function serveHostile(app: AppDriver, path: string) {
-  await app.page.route(`**${path}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOSTILE }))
+/** An outside page that reaches for the app's session: in its own storage, and through its parent. */
+const PRYING = `<!doctype html><meta charset="utf-8"><title>outside</title><p id="own">…</p><p id="parent">…</p><p id="window">…</p>
+<script>
+  const show = (id, text) => { document.getElementById(id).textContent = text }
+  const tried = (run) => { try { return 'read ' + run() } catch (e) { return 'refused ' + e.name } }
+  show('own', tried(() => JSON.stringify([localStorage.getItem('user'), localStorage.length, sessionStorage.length])))
+  show('parent', [tried(() => parent.localStorage.getItem('user')), tried(() => parent.sessionStorage.length)].join(', '))
+  show('window', [tried(() => typeof parent.navigator.geolocation), tried(() => parent.document.title), tried(() => parent.eval('1'))].join(', '))
+</script>`
+
+async function serveHostile(app: AppDriver, path: string, body = HOSTILE) {
+  await app.page.route(`**${path}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }))
 }
 
 /** What the history entries were handed, as the tab keeps it. */
@@ -36,6 +46,22 @@ test.describe('outside pages in web views', () => {
     await expect(framed(app).locator('#top')).toHaveText('refused')
     await framed(app).locator('#away').click()
     await page.waitForTimeout(300)
+    expect(page.url()).toBe(at)
+    await app.expectTitle('美团')
+  })
+
+  test('a framed page stands on another origin: it reads none of the app\'s storage and cannot reach the app\'s window', async ({ app, page, sandbox }) => {
+    await serveHostile(app, '/site/meituan', PRYING)
+    await app.signIn()
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toContain(sandbox.settings.demo.mobile)
+    await app.front().locator('.head__cell', { hasText: '附近服务' }).click()
+    await app.expectTitle('美团')
+    const at = page.url()
+    await expect(framed(app).locator('#own')).toHaveText('read [null,0,0]')
+    await expect(framed(app).locator('#parent')).toHaveText('refused SecurityError, refused SecurityError')
+    await expect(framed(app).locator('#window')).toHaveText('refused SecurityError, refused SecurityError, refused SecurityError')
+    expect(page.frames().find((f) => f.url().includes('/site/meituan'))!.url().startsWith(`${sandbox.siteUrl}/`)).toBe(true)
+    expect(new URL(sandbox.siteUrl).origin).not.toBe(new URL(at).origin)
     expect(page.url()).toBe(at)
     await app.expectTitle('美团')
   })

@@ -1,7 +1,9 @@
 // The app's runtime settings as this sandbox serves them, and the security policy of the app.
 import type { SandboxSettings } from './settings'
 
-export function appConfig(origin: string, s: SandboxSettings, testHooks: boolean): Record<string, string> {
+/** `origin`: the app's, as the browser reached it; `site`: the outside pages' stand-ins, on
+ *  another origin, so that a framed outside page never shares the app's storage or window. */
+export function appConfig(origin: string, site: string, s: SandboxSettings, testHooks: boolean): Record<string, string> {
   return {
     baseUrl: `${origin}/api`,
     phpurl: `${origin}/gateway/?service=`,
@@ -13,17 +15,17 @@ export function appConfig(origin: string, s: SandboxSettings, testHooks: boolean
     amapWebUrl: `${origin}/amap`,
     amapKey: s.amapKey,
     amapPlaceKey: s.amapKey,
-    amapPickerUrl: s.amapPickerUrl ?? `${origin}/site/amap/picker`,
+    amapPickerUrl: s.amapPickerUrl ?? `${site}/site/amap/picker`,
     amapPickerKey: s.amapKey,
     mapTileUrl: `${origin}/amap/tiles/{z}/{x}/{y}.svg`,
-    amapNavUrl: `${origin}/site/amap/navi`,
-    amapWebMapUrl: `${origin}/site/amap/map`,
-    baiduMapUrl: `${origin}/site/baidu/map`,
-    meituanUrl: `${origin}/site/meituan`,
-    ershoucheUrl: `${origin}/site/ershouche`,
+    amapNavUrl: `${site}/site/amap/navi`,
+    amapWebMapUrl: `${site}/site/amap/map`,
+    baiduMapUrl: `${site}/site/baidu/map`,
+    meituanUrl: `${site}/site/meituan`,
+    ershoucheUrl: `${site}/site/ershouche`,
     publicSiteUrl: origin,
-    registerPageUrl: `${origin}/site/register`,
-    downloadPageUrl: `${origin}/site/download`,
+    registerPageUrl: `${site}/site/register`,
+    downloadPageUrl: `${site}/site/download`,
     appId: s.appId,
     paymentProvider: 'cashier',
     cashierUrl: `${origin}/cashier`,

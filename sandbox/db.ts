@@ -106,11 +106,28 @@ export function setKv(db: DB, k: string, v: string): void {
   db.prepare('INSERT INTO kv (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v').run(k, v)
 }
 
-/** Local time as the services format it: "2026-12-23 16:58:57". */
+/** The services write their times in China's local time, whatever zone the machine running the
+ *  sandbox is set to. Every order, message and payment time goes through nowText. */
+export const SERVICES_TIME_ZONE = 'Asia/Shanghai'
+
+const CLOCK = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SERVICES_TIME_ZONE, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+})
+
+/** The services' local time as they format it: "2026-12-23 16:58:57". */
 export function nowText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  const p = Object.fromEntries(CLOCK.formatToParts(d).map((x) => [x.type, x.value]))
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
 }
 
 /** "20261223165857" */
 export const digitsTime = (d = new Date()) => nowText(d).replace(/\D/g, '')
+
+/** The moment at hour:minute on the services' clock, `days` after the day of `from` (0: that day). */
+export function onDay(days: number, hour: number, minute = 0, from = new Date()): Date {
+  const day = nowText(new Date(from.getTime() + days * 86_400_000)).slice(0, 10)
+  // the zone's offset at that moment, from how its clock reads it
+  const offset = Date.parse(`${nowText(from).replace(' ', 'T')}Z`) - Math.floor(from.getTime() / 1000) * 1000
+  const p = (n: number) => String(n).padStart(2, '0')
+  return new Date(Date.parse(`${day}T${p(hour)}:${p(minute)}:00Z`) - offset)
+}

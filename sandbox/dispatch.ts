@@ -59,13 +59,15 @@ export interface SandboxState {
   extra: Record<string, unknown>
 }
 
-// passwords, SMS codes, ID-card and bank-card numbers, phone numbers
+// passwords, SMS codes, ID-card and bank-card numbers, phone numbers, by what the name holds or
+// how it ends (bank_num, smsCode, newUserPwd)
 const SECRET = /pwd|password|passwd|secret|verifycode|^code$|card|phone|mobile/i
+const SECRET_END = /(num|card|code|pwd|password)$/i
 
 /** Passwords, codes and personal numbers never reach the log. */
 export function masked(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(fields)) out[k] = SECRET.test(k) ? '***' : v
+  for (const [k, v] of Object.entries(fields)) out[k] = SECRET.test(k) || SECRET_END.test(k) ? '***' : v
   return out
 }
 

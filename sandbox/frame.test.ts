@@ -138,7 +138,7 @@ describe('version check', () => {
     expect(same.body).toMatchObject({ status: 200, data: { newVersion: '版本号一致' } })
     t.sb.state.version.version = '1.10.0'
     const newer = await call(t.sb, 'D', '/officialaccount/service/truck_srv/versionControl/verifyVersion', { appid: 'x', version: '1.09.7' })
-    expect(newer.body).toMatchObject({ status: 200, data: { newVersion: '1.10.0', url: expect.stringContaining('/site/download/') } })
+    expect(newer.body).toMatchObject({ status: 200, data: { newVersion: '1.10.0', url: expect.stringMatching(/^http:\/\/localhost:80\/download\//) } })
   })
 })
 

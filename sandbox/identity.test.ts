@@ -160,6 +160,17 @@ describe('login back-off', () => {
     expect((await login(mobile, password)).body.status).toBe(200)
   })
 
+  it('lets six parallel logins with the right password all in, and counts six parallel wrong ones as six in a row', async () => {
+    const { mobile, password } = t.sb.settings.demo
+    const right = await Promise.all(Array.from({ length: 6 }, () => login(mobile, password)))
+    expect(right.map((a) => a.body.status)).toEqual([200, 200, 200, 200, 200, 200])
+    const wrong = await Promise.all(Array.from({ length: 6 }, () => login(mobile, 'wrong')))
+    // five wrong passwords, and the lock-out they earned for the sixth
+    expect(wrong.map((a) => a.body.msg).sort()).toEqual([...Array<string>(5).fill('密码错误，请重新输入'), LOGIN_LOCKED].sort())
+    expect(t.row('SELECT fails FROM login_failures WHERE mobile = ?', mobile)).toEqual({ fails: 5 })
+    expect((await login(mobile, password)).body.msg).toBe(LOGIN_LOCKED)
+  })
+
   it('counts parallel guesses as they come', async () => {
     const { mobile, password } = t.sb.settings.demo
     const answers = await Promise.all(Array.from({ length: 20 }, () => login(mobile, 'wrong')))

@@ -1,6 +1,21 @@
 import { scryptSync } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { checkPassword, hashPassword } from './passwords'
+
+// the real scrypt, watched: how many run at once
+const running = vi.hoisted(() => ({ now: 0, most: 0 }))
+vi.mock('node:crypto', async (real) => {
+  const crypto = await real<typeof import('node:crypto')>()
+  const scrypt = (...args: unknown[]) => {
+    const done = args.pop() as (e: Error | null, key: Buffer) => void
+    running.most = Math.max(running.most, ++running.now)
+    ;(crypto.scrypt as (...a: unknown[]) => void)(...args, (e: Error | null, key: Buffer) => {
+      running.now--
+      done(e, key)
+    })
+  }
+  return { ...crypto, scrypt }
+})
 
 describe('password hashes', () => {
   it('are made at N 2^17, r 8, p 1, and check', async () => {
@@ -15,6 +30,14 @@ describe('password hashes', () => {
     const old = `scrypt$16384$${salt.toString('base64')}$${scryptSync('velmora', salt, 32, { N: 16384 }).toString('base64')}`
     expect(await checkPassword('velmora', old)).toBe(true)
     expect(await checkPassword('velmorb', old)).toBe(false)
+  })
+
+  it('take turns for the thread pool: a burst of twelve runs at most all its threads but one at once, and each gets its verdict', async () => {
+    const h = await hashPassword('right')
+    running.most = 0
+    const verdicts = await Promise.all(Array.from({ length: 12 }, (_, i) => checkPassword(i % 2 ? 'right' : 'wrong', h)))
+    expect(verdicts).toEqual(Array.from({ length: 12 }, (_, i) => i % 2 === 1))
+    expect(running.most).toBe(Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1))
   })
 
   it.each([

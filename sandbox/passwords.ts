@@ -2,18 +2,25 @@
 // "scrypt$N$r$p$salt$hash". Each hash is checked with the parameters it was made with, so hashes
 // made before the cost was raised keep verifying.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { slots } from './turns'
 
 const COST = { N: 2 ** 17, r: 8, p: 1 }
 // 128 · N · r bytes, above Node's 32 MiB default
 const MAXMEM = 256 * 1024 * 1024
 const LENGTH = 32
 
+/** scrypt runs on libuv's thread pool, which also reads the files the sandbox serves: a burst of
+ *  logins takes all but one of its threads, and waits in line for them. */
+const POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4
+const SCRYPT_AT_ONCE = Math.max(1, POOL - 1)
+const inSlot = slots(SCRYPT_AT_ONCE)
+
 const scryptAsync = (pwd: string, salt: Buffer, len: number, o: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(pwd, salt, len, o, (e, key) => (e ? reject(e) : resolve(key))))
+  inSlot(() => new Promise<Buffer>((resolve, reject) => scrypt(pwd, salt, len, o, (e, key) => (e ? reject(e) : resolve(key)))))
 
 const format = (salt: Buffer, hash: Buffer) => `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString('base64')}$${hash.toString('base64')}`
 
-/** Off the event loop: a burst of logins does not stall other requests. */
+/** Off the event loop, in a slot of the thread pool: a burst of logins does not stall other requests. */
 export async function hashPassword(pwd: string): Promise<string> {
   const salt = randomBytes(16)
   return format(salt, await scryptAsync(pwd, salt, LENGTH, { ...COST, maxmem: MAXMEM }))

@@ -15,7 +15,7 @@ export function paymentSecret(configured: string | undefined, dataDir: string | 
     const kept = readFileSync(file, 'utf8').trim()
     if (kept) return kept
   }
-  mkdirSync(dataDir, { recursive: true })
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const made = randomBytes(32).toString('base64url')
   // 'wx': two sandboxes starting on one folder keep the first one's secret
   try {

@@ -1,5 +1,5 @@
 // The sandbox: a real HTTP server standing in for the operator's services, serving the built app.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -15,9 +15,10 @@ import { tile } from './amap'
 import { AREAS } from './areas'
 import { registerHelpers } from './helpers'
 import { appConfig, contentSecurityPolicy } from './appConfig'
-import { registerSite } from './site'
-import { registerGuard } from './guard'
+import { registerAppFiles, registerSite } from './site'
+import { hostName, pathOf, registerGuard, registerSiteGuard } from './guard'
 import { paymentSecret } from './secret'
+import { privateFile, privateFolder } from './private'
 import { revalidate, serveApp } from './static'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -37,6 +38,8 @@ export interface SandboxOptions {
 
 export interface Sandbox {
   app: FastifyInstance
+  /** the stand-ins of outside pages, on another origin (port) than the app */
+  site: FastifyInstance
   db: () => DB
   state: SandboxState
   settings: SandboxSettings
@@ -44,7 +47,14 @@ export interface Sandbox {
   helpers: readonly string[]
   /** empty the database and seed it again */
   reset(): void
+  /** listens with the app's server and the outside pages' one; port 0 takes a free port */
+  listen(o?: { host?: string; port?: number; sitePort?: number }): Promise<{ url: string; siteUrl: string }>
   close(): Promise<void>
+}
+
+const portOf = (f: FastifyInstance): number => {
+  const a = f.server.address()
+  return typeof a === 'object' && a ? a.port : 0
 }
 
 const PREFIXES: [Service, string][] = [
@@ -64,6 +74,10 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
   const uploadsDir =
     o.uploadsDir ?? (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'velmora-uploads-')) : join(resolve(dbFile, '..'), 'uploads'))
   const distDir = o.distDir ?? join(root, 'dist')
+  if (dbFile !== ':memory:') {
+    privateFolder(resolve(dbFile, '..'))
+    privateFile(dbFile)
+  }
   settings.paymentSecret = paymentSecret(settings.paymentSecret, dbFile === ':memory:' ? null : resolve(dbFile, '..'))
 
   const schemas = AREAS.flatMap((a) => (a.schema ? [a.schema] : []))
@@ -105,19 +119,25 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
     return reply.type(t.contentType).send(t.body)
   })
 
-  // the built app, with its security policy
   const testHooks = o.testHooks ?? false
+  // the outside pages answer on the same host name as the app, on their own port
+  let sitePort = settings.sitePort
+  const siteOf = (req: FastifyRequest) =>
+    `${req.protocol}://${hostName(typeof req.headers.host === 'string' ? req.headers.host : undefined) ?? '127.0.0.1'}:${sitePort}`
+  const configOf = (req: FastifyRequest) => appConfig(originOf(req), siteOf(req), settings, testHooks)
+
+  // the built app, with its security policy
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/officialaccount/h5')) {
-      reply.header('Content-Security-Policy', contentSecurityPolicy(appConfig(originOf(req), settings, testHooks)))
+    if (pathOf(req).startsWith('/officialaccount/h5')) {
+      reply.header('Content-Security-Policy', contentSecurityPolicy(configOf(req)))
       reply.header('X-Content-Type-Options', 'nosniff')
       reply.header('Referrer-Policy', 'no-referrer')
     }
     return payload
   })
-  const sendConfig = async (req: Parameters<typeof originOf>[0], reply: FastifyReply) => {
+  const sendConfig = async (req: FastifyRequest, reply: FastifyReply) => {
     revalidate(reply)
-    return appConfig(originOf(req), settings, testHooks)
+    return configOf(req)
   }
   app.get('/officialaccount/h5/config.json', sendConfig)
   app.get('/config.json', sendConfig)
@@ -134,10 +154,14 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
   await app.register(fastifyStatic, { root: join(root, 'sandbox', 'pictures'), prefix: '/seed/', decorateReply: false, index: false })
 
-  registerSite(app, settings)
+  registerAppFiles(app, settings)
+  const site = Fastify({ logger: false })
+  registerSiteGuard(site, settings)
+  registerSite(site, settings)
 
   const sandbox: Sandbox = {
     app,
+    site,
     db: () => db,
     state,
     settings,
@@ -160,8 +184,17 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
       state.version = { ...settings.servedVersion, down: false }
       state.extra = {}
     },
+    async listen(l = {}) {
+      const host = l.host ?? settings.host
+      await app.listen({ host, port: l.port ?? settings.port })
+      await site.listen({ host, port: l.sitePort ?? settings.sitePort })
+      sitePort = portOf(site)
+      const name = host.includes(':') ? `[${host}]` : host
+      return { url: `http://${name}:${portOf(app)}`, siteUrl: `http://${name}:${sitePort}` }
+    },
     async close() {
       await app.close()
+      await site.close()
       db.close()
     },
   }

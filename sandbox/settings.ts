@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 export interface SandboxSettings {
   host: string
   port: number
+  /** the stand-ins of outside pages answer here, another origin than the app's; default the next port */
+  sitePort: number
   dataDir: string
   strict: boolean
   demo: { mobile: string; password: string; name: string }
@@ -34,11 +36,15 @@ export function loadSandboxSettings(overrides: Partial<SandboxSettings> = {}): S
   const base = JSON.parse(readFileSync(process.env.SANDBOX_SETTINGS ?? file, 'utf8')) as SandboxSettings
   const env = process.env
   if (env.SANDBOX_PORT) base.port = Number(env.SANDBOX_PORT)
+  if (env.SANDBOX_SITE_PORT) base.sitePort = Number(env.SANDBOX_SITE_PORT)
   if (env.SANDBOX_HOST) base.host = env.SANDBOX_HOST
   if (env.SANDBOX_DATA) base.dataDir = env.SANDBOX_DATA
   if (env.SANDBOX_STRICT) base.strict = env.SANDBOX_STRICT === '1'
   if (env.SANDBOX_AUTO_APPROVE_MS) base.autoApproveMs = Number(env.SANDBOX_AUTO_APPROVE_MS)
   if (env.SANDBOX_PAYMENT_SECRET) base.paymentSecret = env.SANDBOX_PAYMENT_SECRET
   base.paymentSecret ??= ''
-  return { ...base, ...overrides }
+  const out = { ...base, ...overrides }
+  // port 0 (a free one) takes a free one for the outside pages as well
+  out.sitePort ??= out.port === 0 ? 0 : out.port + 1
+  return out
 }

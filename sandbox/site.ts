@@ -1,5 +1,6 @@
-// The public site's pages and the outside pages the app shows in web views, as simple pages.
-import type { FastifyInstance } from 'fastify'
+// The public site's pages and the outside pages the app shows in web views, as simple pages, on a
+// server of their own: an outside page must never share the app's origin (its storage, its window).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { SandboxSettings } from './settings'
 
@@ -47,13 +48,22 @@ document.querySelectorAll('.place').forEach(function (b) {
   app.get('/site/baidu/map', html('百度地图', `<header><h1>百度地图</h1></header><main><p class="muted">沙箱地图页</p></main>`))
   app.get('/site/meituan', html('美团', `<header><h1>美团</h1></header><main><p>附近美食、住宿、加油。</p></main>`))
   app.get('/site/ershouche', html('二手车', `<header><h1>二手车</h1></header><main><p>二手货车买卖信息。</p></main>`))
-  // the customer-service QR picture
-  app.get('/admin/kefu.png', async (_req, reply) =>
-    reply.type('image/png').send(await QRCode.toBuffer(`https://weixin.qq.com/r/${s.operator.serviceWechat}`, { width: 360, margin: 2 })))
-  // the installation package of the served version: a stand-in file
-  app.get('/site/download/:name', async (req, reply) => {
+  app.get('/site/download/:name', servePackage(s))
+}
+
+/** The installation package of the served version: a stand-in file. */
+function servePackage(s: SandboxSettings) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
     const name = (req.params as { name: string }).name
     if (name !== s.servedVersion.package) return reply.code(404).send('not found')
     return reply.type('application/vnd.android.package-archive').header('Content-Disposition', `attachment; filename="${name}"`).send(Buffer.from('velmora sandbox package'))
-  })
+  }
+}
+
+/** What the app itself fetches from the application server: the customer-service QR picture and the
+ *  package the version check names. */
+export function registerAppFiles(app: FastifyInstance, s: SandboxSettings): void {
+  app.get('/admin/kefu.png', async (_req, reply) =>
+    reply.type('image/png').send(await QRCode.toBuffer(`https://weixin.qq.com/r/${s.operator.serviceWechat}`, { width: 360, margin: 2 })))
+  app.get('/download/:name', servePackage(s))
 }

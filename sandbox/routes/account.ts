@@ -4,6 +4,7 @@ import type { DB } from '../db'
 import { ok, refuse, type Registry } from '../dispatch'
 import { checkPassword } from '../passwords'
 import { userByMobile, type UserRow } from '../rows'
+import { turnsByKey } from '../turns'
 
 const SCHEMA = `
 -- wrong passwords in a row per number, and until when its logins are refused
@@ -21,8 +22,8 @@ export const LOGIN_LOCKED = '密码错误次数过多，请稍后再试'
 const lockedUntil = (db: DB, mobile: string) =>
   ((db.prepare('SELECT locked_until FROM login_failures WHERE mobile = ?').get(mobile) as { locked_until: number } | undefined)?.locked_until ?? 0)
 
-/** Counted before the password is checked, so that parallel guesses are counted as they come. */
-function countAttempt(db: DB, mobile: string, now: number): void {
+/** A wrong password, counted once it is known to be wrong; the back-off starts after the free tries. */
+function countFailure(db: DB, mobile: string, now: number): void {
   const { fails } = db
     .prepare(`INSERT INTO login_failures (mobile, fails) VALUES (?, 1)
               ON CONFLICT(mobile) DO UPDATE SET fails = fails + 1 RETURNING fails`)
@@ -38,17 +39,27 @@ export function sessionRecord(u: UserRow) {
 }
 
 export function registerAccount(r: Registry) {
+  // One check at a time per number: a guess waits for the verdict on the one before it, so parallel
+  // guesses are all counted and none slips past a lock-out the earlier ones earned, while a right
+  // password is never counted against its owner. The lock-out is per number, so a stranger's wrong
+  // guesses lock the owner out for a while too: the usual price of keeping guessing slow.
+  const inTurn = turnsByKey()
   r.core('/userInfo/login', async ({ db, fields }) => {
     const mobile = fields.mobile ?? ''
-    const u = userByMobile(db, mobile)
-    if (!u || String(u.user_type) !== fields.userType) return refuse(500, '该手机号尚未注册')
-    const now = Date.now()
-    if (lockedUntil(db, mobile) > now) return refuse(500, LOGIN_LOCKED)
-    countAttempt(db, mobile, now)
-    if (!(await checkPassword(fields.pwd ?? '', u.pwd_hash))) return refuse(500, '密码错误，请重新输入')
-    // a reset in the meantime closed the database this handler began with
-    if (db.open) db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-    return ok(sessionRecord(u))
+    return inTurn(mobile, async () => {
+      const u = userByMobile(db, mobile)
+      if (!u || String(u.user_type) !== fields.userType) return refuse(500, '该手机号尚未注册')
+      if (lockedUntil(db, mobile) > Date.now()) return refuse(500, LOGIN_LOCKED)
+      const right = await checkPassword(fields.pwd ?? '', u.pwd_hash)
+      // a reset in the meantime closed the database this login began with
+      if (!db.open) return right ? ok(sessionRecord(u)) : refuse(500, '密码错误，请重新输入')
+      if (!right) {
+        countFailure(db, mobile, Date.now())
+        return refuse(500, '密码错误，请重新输入')
+      }
+      db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+      return ok(sessionRecord(u))
+    })
   })
 }
 

@@ -152,7 +152,7 @@ function seedCentre(db: DB, demo: { userNo: string; mobile: string }) {
   const base = Date.UTC(2026, 11, 22, 10, 0, 0)
   MESSAGES.forEach(([text, read], i) => {
     // the service writes fractions of a second; the list shows the first 19 characters
-    const t = new Date(base - i * 7 * 3600 * 1000).toISOString().replace('T', ' ').replace('Z', '')
+    const t = `${nowText(new Date(base - i * 7 * 3600 * 1000))}.000`
     ins.run(demo.mobile, text, read ? '0' : '1', i % 3 === 0 ? t : t.slice(0, 19))
   })
   // two drivers who registered through the demo driver's promotion link, both his co-drivers

@@ -1,8 +1,9 @@
 // Picture upload: pictures only, size-limited, kept under the data folder and served from imgpre.
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ok, refuse, Reply, type Registry } from '../dispatch'
+import { PRIVATE_FILE, privateFolder } from '../private'
 
 /** The kind of picture by its first bytes; the name and the stated type are not trusted. */
 export function pictureKind(b: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
@@ -14,7 +15,7 @@ export function pictureKind(b: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
 }
 
 export function registerFiles(r: Registry, uploadsDir: string) {
-  mkdirSync(uploadsDir, { recursive: true })
+  privateFolder(uploadsDir)
   // the answer comes as text, as the service sends it
   const text = (v: unknown) => new Reply(JSON.stringify(v), 200, 'text/plain; charset=utf-8')
   r.core('/upload/fileUpload', ({ file, origin }) => {
@@ -23,7 +24,8 @@ export function registerFiles(r: Registry, uploadsDir: string) {
     const kind = pictureKind(file.data)
     if (!kind) return text(refuse(500, '只能上传图片'))
     const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${kind}`
-    writeFileSync(join(uploadsDir, name), file.data)
+    // ID photos among them: readable by the sandbox's own user only
+    writeFileSync(join(uploadsDir, name), file.data, { mode: PRIVATE_FILE })
     return text(ok(`${origin}/uploads/${name}`))
   })
 }

@@ -2,7 +2,7 @@
 // offers around the seeded places (about a third from 郑州市), completed orders, and evaluations.
 // It draws from its own random source, so it does not depend on what other areas seed.
 import type { DB } from '../db'
-import { digitsTime, nowText } from '../db'
+import { digitsTime, nowText, onDay } from '../db'
 import { isMunicipality, metres, PLACES, type Place } from '../places'
 import { rng, type Rng } from '../random'
 import { MANAGER_ID_BASE, nextUserNo } from '../users'
@@ -55,7 +55,6 @@ interface Publisher {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const addMinutes = (d: Date, m: number) => new Date(d.getTime() + m * 60000)
 const round1 = (x: number) => Math.round(x * 10) / 10
 
@@ -115,12 +114,7 @@ function order(r: Rng, pub: Publisher, now: Date, status: number) {
   const lengths = r.chance(0.08) ? null : r.chance(0.08) ? '不限车长' : pickSome(r, LENGTHS, r.chance(0.65) ? 1 : 2).join(',')
   const ctime = status === 1 ? addMinutes(now, -r.int(1, 72 * 60)) : addMinutes(now, -r.int(5, 200) * 1440)
   const loadDay = status === 1 ? r.pick([0, 0, 0, 1, 1, 2, 3, 5]) : 1
-  const loaded = new Date(ctime.getTime())
-  if (status === 1) {
-    loaded.setTime(now.getTime())
-    loaded.setDate(loaded.getDate() + loadDay)
-    loaded.setHours(r.int(6, 20), r.pick([0, 30]), 0, 0)
-  } else loaded.setDate(loaded.getDate() + 1)
+  const loaded = status === 1 ? onDay(loadDay, r.int(6, 20), r.pick([0, 30]), now) : addMinutes(ctime, 1440)
   const hours = Math.max(4, Math.round(km / 60) + 4)
   const deposit = r.chance(0.2)
   const fee = km < 60 ? r.int(15, 60) * 10 : Math.round((km * (2.5 + r.next() * 1.6) + 200) / 10) * 10
@@ -145,7 +139,7 @@ function order(r: Rng, pub: Publisher, now: Date, status: number) {
     sizefang: r.int(2, 110),
     pricetype: lengths === null ? null : r.pick(['1', '1', '2', '3']),
     note: r.chance(0.25) ? null : r.pick(NOTES),
-    loadedtime: status === 1 && r.chance(0.04) ? null : `${dayText(loaded)} ${pad(loaded.getHours())}:${pad(loaded.getMinutes())}:00`,
+    loadedtime: status === 1 && r.chance(0.04) ? null : `${nowText(loaded).slice(0, 16)}:00`,
     needarrivaltime: `${nowText(addMinutes(loaded, hours * 60)).slice(0, 16)}:00`,
     ctime: nowText(ctime),
     carriagefee: fee,

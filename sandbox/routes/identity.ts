@@ -4,7 +4,7 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Area, AreaHandle } from '../area'
-import { digitsTime, type DB } from '../db'
+import { digitsTime, nowText, type DB } from '../db'
 import { ok, refuse, type Ctx, type Registry } from '../dispatch'
 import { hashPassword } from '../passwords'
 import { driverRow, userByMobile } from '../rows'
@@ -62,7 +62,8 @@ interface LimitRow {
 const limitsOf = (db: DB, phone: string): LimitRow =>
   (db.prepare('SELECT * FROM sms_limits WHERE phone = ?').get(phone) as LimitRow | undefined) ?? { last_sent: 0, day: '', sent_today: 0, wrong: 0, locked_until: 0 }
 
-const dayOf = (now: number) => new Date(now).toDateString()
+// the services' day, in their local time
+const dayOf = (now: number) => nowText(new Date(now)).slice(0, 10)
 
 export const smsLocked = (db: DB, phone: string, now = Date.now()) => limitsOf(db, phone).locked_until > now
 

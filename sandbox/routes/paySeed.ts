@@ -1,7 +1,7 @@
 // Offers in every state the agreement screens tell apart, and orders appointed to the demo driver.
 // Order numbers and goods are fixed so that tests and demos find them (PAY_SEED).
 import type { DB } from '../db'
-import { nowText } from '../db'
+import { nowText, onDay } from '../db'
 import { PLACES, type Place } from '../places'
 import type { Seeded } from '../area'
 import { recordImpliedFee } from '../payments'
@@ -26,15 +26,7 @@ export const PAY_SEED = {
 
 const place = (city: string, district: string): Place => PLACES.find((p) => p.city === city && p.district === district)!
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const at = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-
-function dayAhead(days: number, hour: number): Date {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  d.setHours(hour, 0, 0, 0)
-  return d
-}
+const at = (d: Date) => `${nowText(d).slice(0, 16)}:00`
 
 export function seedPay(db: DB, seeded: Seeded): void {
   const now = Date.now()
@@ -44,7 +36,7 @@ export function seedPay(db: DB, seeded: Seeded): void {
   const shipper = (db.prepare("SELECT id FROM shippers WHERE id NOT IN (SELECT id FROM users) AND idt IS NOT NULL AND address LIKE '%郑州市%' ORDER BY id LIMIT 1").get() as { id: number }).id
   const from = place('郑州市', '金水区')
   const to = place('武汉市', '江岸区')
-  const loaded = dayAhead(1, 8)
+  const loaded = onDay(1, 8)
   const arrives = new Date(loaded.getTime() + 9 * 3600_000)
   // the newest offers of 郑州市, a second apart, so they lead the latest-freight list
   let age = 0
@@ -68,7 +60,7 @@ export function seedPay(db: DB, seeded: Seeded): void {
     ...o,
   })
   const byManager = { userType: 1, ownerid: String(manager.id), driverid: manager.user_no }
-  const quickTime = at(dayAhead(0, 18))
+  const quickTime = at(onDay(0, 18))
   const S = PAY_SEED
   const rows = [
     base(S.shipperConfirmed.orderid, S.shipperConfirmed.goods, {}),

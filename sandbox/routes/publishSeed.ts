@@ -1,7 +1,7 @@
 // The demo manager, who signs in and publishes, and his published offers in every state his list
 // shows. Order numbers and goods are fixed so that tests and demos find them (PUBLISH_SEED).
 import type { DB } from '../db'
-import { digitsTime, nowText } from '../db'
+import { digitsTime, nowText, onDay } from '../db'
 import { PLACES, type Place } from '../places'
 import type { SandboxSettings } from '../settings'
 import { createUser } from '../users'
@@ -22,8 +22,7 @@ export const PUBLISH_SEED = {
 } as const
 
 const place = (city: string, district: string): Place => PLACES.find((p) => p.city === city && p.district === district)!
-const pad = (n: number) => String(n).padStart(2, '0')
-const at = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+const at = (d: Date) => `${nowText(d).slice(0, 16)}:00`
 
 export function seedPublish(db: DB, s: SandboxSettings): void {
   const m = s.demoManager
@@ -38,8 +37,7 @@ export function seedPublish(db: DB, s: SandboxSettings): void {
   const from = place('郑州市', '二七区')
   const to = place('郑州市', '惠济区')
   const far = place('洛阳市', '涧西区')
-  const loaded = new Date(now + 86400_000)
-  loaded.setHours(9, 0, 0, 0)
+  const loaded = onDay(1, 9)
   const arrives = new Date(loaded.getTime() + 5 * 3600_000)
   const route = (a: Place, b: Place) => ({
     fromsource: `${a.district}${a.streets[0]}18号`, destination: `${b.district}${b.streets[0]}66号`,

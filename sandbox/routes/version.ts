@@ -6,6 +6,6 @@ export function registerVersion(r: Registry) {
     const v = state.version
     if (v.down) return new Reply('<html><body>502 Bad Gateway</body></html>', 502, 'text/html')
     if (fields.version === v.version) return ok({ newVersion: '版本号一致', note: '', url: '' })
-    return ok({ newVersion: v.version, note: v.note || `新版本 ${v.version} 已发布`, url: `${origin}/site/download/${v.package}` })
+    return ok({ newVersion: v.version, note: v.note || `新版本 ${v.version} 已发布`, url: `${origin}/download/${v.package}` })
   })
 }

@@ -69,6 +69,9 @@ export interface Settings {
 }
 
 const local = 'http://127.0.0.1:8080'
+/** the sandbox's stand-ins of outside pages: never the app's own origin, or a framed page could
+ *  reach the app's storage and window */
+const outside = 'http://127.0.0.1:8081'
 
 export const DEFAULT_SETTINGS: Settings = {
   baseUrl: `${local}/api`,
@@ -81,17 +84,17 @@ export const DEFAULT_SETTINGS: Settings = {
   amapWebUrl: `${local}/amap`,
   amapKey: 'sandbox',
   amapPlaceKey: 'sandbox',
-  amapPickerUrl: `${local}/site/amap/picker`,
+  amapPickerUrl: `${outside}/site/amap/picker`,
   amapPickerKey: 'sandbox',
   mapTileUrl: `${local}/amap/tiles/{z}/{x}/{y}.svg`,
-  amapNavUrl: `${local}/site/amap/navi`,
-  amapWebMapUrl: `${local}/site/amap/map`,
-  baiduMapUrl: `${local}/site/baidu/map`,
-  meituanUrl: `${local}/site/meituan`,
-  ershoucheUrl: `${local}/site/ershouche`,
+  amapNavUrl: `${outside}/site/amap/navi`,
+  amapWebMapUrl: `${outside}/site/amap/map`,
+  baiduMapUrl: `${outside}/site/baidu/map`,
+  meituanUrl: `${outside}/site/meituan`,
+  ershoucheUrl: `${outside}/site/ershouche`,
   publicSiteUrl: local,
-  registerPageUrl: `${local}/site/register`,
-  downloadPageUrl: `${local}/site/download`,
+  registerPageUrl: `${outside}/site/register`,
+  downloadPageUrl: `${outside}/site/download`,
   appId: '__UNI__VELMORA',
   paymentProvider: 'cashier',
   cashierUrl: `${local}/cashier`,

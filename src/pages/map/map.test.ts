@@ -14,7 +14,7 @@ describe('map navigation', () => {
   it('builds the navigation address in the service\'s key order, longitude first, every value escaped, without a scheme', async () => {
     const { page, bar, platform } = await openPage(map, { route: 'pages/map/map', params: { jwdarray: jwd(zz, wh) } })
     const url = page.state.url
-    expect(url.startsWith('//127.0.0.1:8080/site/amap/navi?')).toBe(true)
+    expect(url.startsWith('//127.0.0.1:8081/site/amap/navi?')).toBe(true)
     const q = new URLSearchParams(url.slice(url.indexOf('?') + 1))
     expect([...q.keys()]).toEqual(['from', 'to', 'mode', 'policy', 'src', 'coordinate', 'callnative'])
     expect(Object.fromEntries(q)).toEqual({
@@ -49,8 +49,8 @@ describe('the outside pages', () => {
     [meituan, '/site/meituan'], [ershouche, '/site/ershouche'], [amap, '/site/amap/map'], [baidu, '/site/baidu/map'],
   ] as const)('%# shows its page from the settings and offers it in the browser', async (model, path) => {
     const { page, bar, platform } = await openPage(model)
-    expect(page.state.url).toBe(`http://127.0.0.1:8080${path}`)
+    expect(page.state.url).toBe(`http://127.0.0.1:8081${path}`)
     bar.action!.run()
-    expect(platform.calls).toEqual([`open http://127.0.0.1:8080${path}`])
+    expect(platform.calls).toEqual([`open http://127.0.0.1:8081${path}`])
   })
 })
