@@ -112,12 +112,18 @@ export function markedHistory(w: WindowLike): HistoryPort {
     const s: unknown = w.history.state
     return ours(s) ? (marksOf(s).pos as number) : null
   }
+  /** the place of the last entry of ours the browser was on; none before the first write */
+  let last = -1
+  /** An entry without our mark: an address typed by hand is a new entry above the last one; any other
+   *  (one from before a reload) counts as the first, so that no step is ever taken below it. */
+  const placeOfUnmarked = () => (w.history.state === null ? last + 1 : 0)
   let trip: { place: number; arrived(): void; missed(e: Error): void; tries: number } | null = null
   let popped: () => void = () => undefined
   w.addEventListener('popstate', () => {
+    const at = here()
+    if (at !== null) last = at
     const t = trip
     if (!t) return popped()
-    const at = here()
     if (at === t.place) {
       trip = null
       return t.arrived()
@@ -133,8 +139,9 @@ export function markedHistory(w: WindowLike): HistoryPort {
     ...base(w, doc),
     ours,
     write(kind, state, hash) {
-      const at = here() ?? 0
-      const marked = { ...state, doc, pos: kind === 'push' ? at + 1 : at }
+      const at = here() ?? placeOfUnmarked()
+      last = kind === 'push' ? at + 1 : at
+      const marked = { ...state, doc, pos: last }
       if (kind === 'push') w.history.pushState(marked, '', hash)
       else w.history.replaceState(marked, '', hash)
     },
