@@ -126,7 +126,8 @@ function toBottom(route: string, params: Params, key: number): void {
   const over = () => {
     // the floor takes the new bottom's address without its parameters: opened again from outside the
     // app (forward from another page), it must not bring back the screen that was there before
-    browser.write('replace', { velmora: 1, route, floor: true } satisfies HistoryState, toAddress(route, {}).hash)
+    const alone = N.alone(navState.value, key)
+    browser.write('replace', { velmora: 1, route, floor: true, ...(alone ? { alone } : {}) } satisfies HistoryState, toAddress(route, {}).hash)
     // every other entry is closed now: only the new bottom's records are still reachable
     forgetRecords(write('push', route, params, key).entry)
   }
@@ -195,17 +196,14 @@ export function start(port: HistoryPort = browserHistory(window)): void {
   browser = port
   const st = browser.state()
   const { route, params } = fromAddress(browser.hash(), st, recordsOf)
-  // a floor opened again from outside the app is a link to its address
-  const kept = isHistoryState(st) && !st.floor ? st : null
-  apply(N.start(route || ENTRY_ROUTE, params, ENTRY_ROUTE, !!kept?.alone))
+  // a floor opened again from outside the app is a link to its address (its bottom, alone or not)
+  apply(N.start(route || ENTRY_ROUTE, params, ENTRY_ROUTE, isHistoryState(st) && !!st.alone))
   const top = N.top(navState.value)!
-  if (kept || isTab(top.route)) {
-    write('replace', top.route, top.params, top.key)
-  } else {
-    // a link straight to an inner screen: the entry tab lies below it, so back leads home
-    write('replace', ENTRY_ROUTE, {})
-    write('push', top.route, top.params, top.key)
-  }
+  // One write, in place: an entry pushed while the app starts is lost when the page reloads meanwhile
+  // (the browser then keeps the entry below, or the pushed state over nothing). A link straight to an
+  // inner screen has the entry tab below it in the app only: the bar's back leads home, the phone's
+  // back to where the link was followed.
+  write('replace', top.route, top.params, top.key)
   browser.onPop(() => {
     // a trip of the app's own follows the browser when it arrives
     if (!going) follow()
