@@ -118,10 +118,10 @@ function travel(place: number, then: () => void, missed: () => void = then): voi
 }
 
 /** After a move that empties the stack the entries ahead belong to the closed screens, and only a new
- *  entry drops them (a push cuts off every entry ahead). So the app goes back to its first entry, the
- *  floor (rewritten the first time), and pushes the new bottom over it: one trip through the history,
- *  and the browser's forward button can reopen neither a closed screen nor its records. The floor
- *  holds no parameters; reached by the browser's back, it leaves the app. */
+ *  entry drops them (a push cuts off every entry ahead). So the app goes back to its first entry in
+ *  this document (never below it), rewrites it as the floor and pushes the new bottom over it: one trip
+ *  through the history, and the browser's forward button can reopen neither a closed screen nor its
+ *  records. The floor holds no parameters; reached by the browser's back, it leaves the app. */
 function toBottom(route: string, params: Params, key: number): void {
   const over = () => {
     // the floor takes the new bottom's address without its parameters: opened again from outside the
