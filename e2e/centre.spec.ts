@@ -149,6 +149,38 @@ test.describe('personal centre', () => {
   })
 })
 
+test.describe('one driver after another', () => {
+  test('a second driver signing in without a reload finds none of the first one\'s screens: his centre shows only his own record', async ({ app, sandbox }) => {
+    const second = { mobile: '13955550002', password: 'pw-second' }
+    createUser(sandbox.db(), second.mobile, second.password)
+    await centre(app)
+    const f = app.front()
+    await expect(f.locator('.centre__name')).toHaveText('张师傅')
+    await expect(f.getByRole('button', { name: '邀请副驾' })).toBeVisible()
+
+    // the login screen opened by its address, in the running app
+    await app.page.evaluate(() => void (location.hash = '#/pages/index/index'))
+    await app.expectTitle('登陆')
+    await app.front().getByPlaceholder('请输入注册手机号').fill(second.mobile)
+    await app.front().getByPlaceholder('请输入密码').fill(second.password)
+    await app.front().getByRole('button', { name: '登陆' }).click()
+    await app.expectTitle('司机首页')
+    // every screen of before is gone
+    await expect(app.page.locator('section.screen')).toHaveCount(1)
+
+    const answered = app.page.waitForResponse((r) => r.url().includes('/truckMessage/queryMessage'))
+    await app.tab('个人中心')
+    await answered
+    // his record is not there yet (505): nothing of the first driver takes its place
+    await expect(f.locator('.centre__name')).toHaveText('司机')
+    await expect(f.locator('.centre__car')).toHaveText(['车牌：', '车型/车长:/m'])
+    await expect(f.locator('.centre__balance')).toHaveText('余额:0')
+    await expect(f.getByRole('button', { name: '邀请副驾' })).toHaveCount(0)
+    await f.locator('.centre__edit').click()
+    await app.expectToast('请完善个人信息')
+  })
+})
+
 test.describe('recruitment', () => {
   async function form(app: AppDriver) {
     await app.signIn()
@@ -309,6 +341,8 @@ test.describe('leaving the account', () => {
     await app.expectTitle('关于我们')
     await app.front().getByText('退出登录').click()
     await app.expectTitle('登陆')
+    // nothing behind it: no back arrow (the phone's back leaves, as on the home)
+    await expect(app.front().locator('.bar__back')).toHaveCount(0)
     const keys = Object.keys(await stored(app)).filter((k) => !RECORD_FREE.includes(k))
     expect(keys).toEqual([])
     expect(await records()).toBe('')
@@ -326,6 +360,8 @@ test.describe('leaving the account', () => {
     await app.page.goForward()
     await expect(app.page.locator('#launch')).toHaveCount(0)
     await app.expectTitle('登陆')
+    // opened again from its entry, it is still alone
+    await expect(app.front().locator('.bar__back')).toHaveCount(0)
     expect(await app.page.evaluate(() => JSON.stringify(history.state))).not.toContain('"item"')
   })
 
@@ -350,6 +386,7 @@ test.describe('leaving the account', () => {
     await app.front().getByText('注销账号').click()
     await confirmDialog(app)
     await app.expectTitle('登陆')
+    await expect(app.front().locator('.bar__back')).toHaveCount(0)
     await app.expectToast('账户注销成功')
     expect(Object.keys(await stored(app)).filter((k) => !RECORD_FREE.includes(k))).toEqual([])
     expect(sandbox.db().prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get(mobile)).toEqual({ n: 0 })

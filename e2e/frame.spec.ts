@@ -59,7 +59,7 @@ test.describe('app frame', () => {
     expect(await app.frontEntry()).toEqual({ route: 'pages/yunshuxieyi/yunshuxieyi1', params: { type: '1', item } })
   })
 
-  test('relaunch closes every screen: back on the relaunched screen leaves the app', async ({ app, page }) => {
+  test('relaunch closes every screen: the relaunched screen offers no back arrow, and back leaves the app', async ({ app, page }) => {
     await page.goto('about:blank')
     await app.open('pages/index/index')
     await app.front().getByText('司机注册').click()
@@ -68,7 +68,8 @@ test.describe('app frame', () => {
     await app.expectTitle('登陆')
     await expect(page.locator('section.screen')).toHaveCount(1)
     await expect(page.locator('.tabbar')).toHaveCount(0)
-    await app.back()
+    await expect(app.front().locator('.bar__back')).toHaveCount(0)
+    await page.goBack()
     await expect(page).toHaveURL('about:blank')
   })
 

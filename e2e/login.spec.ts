@@ -38,6 +38,7 @@ test.describe('login', () => {
     await app.expectTitle('司机首页')
     expect(await stored()).toMatchObject({ user: before.user })
     // the back control of the home leaves nothing to return to inside the app
-    expect(await page.evaluate(() => history.state?.depth)).toBe(0)
+    await page.goBack()
+    await expect.poll(() => page.url()).not.toContain('/officialaccount/h5/')
   })
 })

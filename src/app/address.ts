@@ -11,15 +11,15 @@ const withEntry = (k: string) => RECORD_PARAMS.has(k) || PRIVATE_PLAIN.has(k)
 
 export interface HistoryState {
   velmora: 1
-  /** position of this entry in the app's part of the browser history, 0 at the bottom */
-  depth: number
   route: string
+  /** the open screen the entry belongs to, valid in the document that wrote it (app/history.ts marks it) */
+  key?: number
   /** the id under which the entry's records are kept; none when it has none */
   entry?: string
   /** the floor: the entry behind the bottom once the stack has been emptied; it opens nothing */
   floor?: true
-  /** written above a floor */
-  floored?: true
+  /** a screen relaunched alone: nothing of the app's lies behind it */
+  alone?: true
 }
 
 export function toAddress(route: string, params: Params): { hash: string; records: Params } {
@@ -36,7 +36,7 @@ export function toAddress(route: string, params: Params): { hash: string; record
 export function isHistoryState(v: unknown): v is HistoryState {
   if (!v || typeof v !== 'object') return false
   const s = v as Record<string, unknown>
-  return s.velmora === 1 && typeof s.depth === 'number' && typeof s.route === 'string' && (s.entry === undefined || typeof s.entry === 'string')
+  return s.velmora === 1 && typeof s.route === 'string' && (s.entry === undefined || typeof s.entry === 'string') && (s.key === undefined || typeof s.key === 'number')
 }
 
 /** The screen an address names, with its parameters; records come with the history entry. */

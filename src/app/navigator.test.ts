@@ -109,6 +109,19 @@ describe('navigator', () => {
     expect(N.top(w.state)?.params).toEqual({ id: '9' })
   })
 
+  it.each([
+    ['a tab screen', () => N.start(HEAD, {}, HEAD).state, true],
+    ['a screen pushed over a tab', () => N.push(N.start(HEAD, {}, HEAD).state, DETAIL).state, false],
+    ['a screen opened by a link (the entry tab below it)', () => N.start(DETAIL, {}, HEAD).state, false],
+    ['a relaunched screen', () => N.reLaunch(N.start(HEAD, {}, HEAD).state, LOGIN).state, true],
+    ['a relaunched screen after a reload', () => N.start(LOGIN, {}, HEAD, true).state, true],
+    ['a screen pushed over a relaunched one', () => N.push(N.reLaunch(N.start(HEAD, {}, HEAD).state, LOGIN).state, DETAIL).state, false],
+  ])('back on %s leaves the app: %s', (_name, state, leaves) => {
+    const s = state()
+    expect(N.backLeaves(s, N.top(s)!.key)).toBe(leaves)
+    expect(N.back(s).events.some((e) => e.type === 'exit')).toBe(leaves)
+  })
+
   it('an unknown start screen falls back to the entry', () => {
     expect(N.top(N.start('pages/x/y', {}, HEAD).state)?.route).toBe(HEAD)
   })

@@ -49,13 +49,14 @@ function entry(s: NavState, route: string, params: Params): [NavEntry, NavState]
   return [{ key: s.nextKey, route, params }, { ...s, nextKey: s.nextKey + 1 }]
 }
 
-/** The first screen of a start (or of a reload): a tab alone, or a screen above the entry tab. */
-export function start(route: string, params: Params, entryTab: string): Move {
+/** The first screen of a start (or of a reload): a tab alone, a screen above the entry tab, or (`alone`,
+ *  a reload of a relaunched screen) a screen with nothing behind it. */
+export function start(route: string, params: Params, entryTab: string, alone = false): Move {
   if (!screenOf(route)) return start(entryTab, {}, entryTab)
   const [e, s] = entry(emptyState(), route, params)
   const opened = [{ type: 'load', key: e.key, params } as const, { type: 'show', key: e.key } as const]
   if (isTab(route)) return { state: { ...s, tabs: [e], activeTab: route }, events: opened, ok: true }
-  return { state: { ...s, activeTab: entryTab, stack: [e] }, events: opened, ok: true }
+  return { state: { ...s, activeTab: alone ? null : entryTab, stack: [e] }, events: opened, ok: true }
 }
 
 export function push(s: NavState, route: string, params: Params = {}): Move {
@@ -148,6 +149,15 @@ export function back(s: NavState, n = 1, expect?: { route: string; params: Param
     return { state: m.state, events: [...events, ...m.events], ok: true }
   }
   return { state: next, events, ok: true }
+}
+
+/** The screen `key` is a relaunched one with nothing behind it (a tab is not one: it is a tab). */
+export const alone = (s: NavState, key: number): boolean => !s.activeTab && s.stack[0]?.key === key
+
+/** Back on the screen `key` leaves the app: a tab screen, or a screen relaunched alone. */
+export function backLeaves(s: NavState, key: number): boolean {
+  if (s.tabs.some((t) => t.key === key)) return true
+  return alone(s, key)
 }
 
 /** Every entry that is mounted, in rendering order. */

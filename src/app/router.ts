@@ -9,6 +9,7 @@ import { ENTRY_ROUTE, isTab } from './registry'
 import { fromAddress, isHistoryState, toAddress, type HistoryState } from './address'
 import { forgetRecords, keepRecords, newEntryId, recordsOf } from '@/services/entryRecords'
 import { debug } from '@/services/log'
+import { browserHistory, type HistoryPort } from './history'
 
 export interface ScreenHooks {
   onLoad?(params: Params): unknown
@@ -71,33 +72,26 @@ export function unregisterScreen(key: number): void {
 
 // ---- browser history -------------------------------------------------------------------------
 
-let depth = 0
-/** a floor entry lies behind the bottom one (see toBottom) */
-let floored = false
-/** history.go() is asynchronous: moves made meanwhile wait for its popstate */
-let going: {
-  /** the entry the trip ends on */
-  arrived(state: unknown): boolean
-  then: () => void
-  /** further single steps back allowed when the first jump fell short */
-  steps: number
-} | null = null
+let browser: HistoryPort
+/** where the entry of each open screen is, by the screen's key (this document's writes only) */
+const placeOf = new Map<number, number>()
+/** a trip through the history is on its way: moves made meanwhile write their entries after it */
+let going = false
 const later: (() => void)[] = []
-let goTimer: ReturnType<typeof setTimeout> | undefined
 
 /** Each write makes a new entry id: an overlay's entry shares the id of the screen's below it. */
-function stateFor(route: string, params: Params, d: number): { state: HistoryState; hash: string } {
+function write(kind: 'push' | 'replace', route: string, params: Params, key?: number): HistoryState {
   const { hash, records } = toAddress(route, params)
   const entry = Object.keys(records).length ? newEntryId() : undefined
   if (entry) keepRecords(entry, records)
-  return { state: { velmora: 1, depth: d, route, ...(entry ? { entry } : {}), ...(floored ? { floored: true as const } : {}) }, hash }
-}
-
-function write(kind: 'push' | 'replace', route: string, params: Params, d: number): HistoryState {
-  const { state, hash } = stateFor(route, params, d)
-  if (kind === 'push') history.pushState(state, '', hash)
-  else history.replaceState(state, '', hash)
-  depth = d
+  // a screen relaunched alone stays alone after a reload: nothing of the app's lies behind it
+  const alone = key !== undefined && N.alone(navState.value, key)
+  const state: HistoryState = { velmora: 1, route, ...(key !== undefined ? { key } : {}), ...(entry ? { entry } : {}), ...(alone ? { alone: true as const } : {}) }
+  browser.write(kind, state, hash)
+  const open = new Set(N.mounted(navState.value).map((e) => e.key))
+  for (const k of placeOf.keys()) if (!open.has(k)) placeOf.delete(k)
+  const at = browser.here()
+  if (key !== undefined && at !== null) placeOf.set(key, at)
   return state
 }
 
@@ -106,72 +100,86 @@ function whenSettled(op: () => void): void {
   else op()
 }
 
-function settle(): void {
-  const g = going
-  going = null
-  clearTimeout(goTimer)
-  g?.then()
-  while (!going && later.length) later.shift()!()
+/** Steps to `place`; `then` runs once the browser says it is there (or that it will not get there). */
+function travel(place: number, then: () => void, missed: () => void = then): void {
+  going = true
+  const end = (f: () => void) => {
+    going = false
+    f()
+    while (!going && later.length) later.shift()!()
+  }
+  browser.travel(place).then(
+    () => end(then),
+    (e: unknown) => {
+      debug('history: the trip ended where it was:', e)
+      end(missed)
+    },
+  )
 }
 
 /** After a move that empties the stack the entries ahead belong to the closed screens, and only a new
- *  entry drops them (a push cuts off every entry ahead). So the app goes back to the entry below its
- *  bottom, the floor (the old bottom, rewritten, the first time), and pushes the new bottom over it:
- *  one trip through the history, and the browser's forward button can reopen neither a closed screen
- *  nor its records. The floor holds no parameters; reached by the browser's back, it leaves the app. */
-function toBottom(route: string, params: Params): void {
+ *  entry drops them (a push cuts off every entry ahead). So the app goes back to its first entry in
+ *  this document (never below it), rewrites it as the floor and pushes the new bottom over it: one trip
+ *  through the history, and the browser's forward button can reopen neither a closed screen nor its
+ *  records. The floor holds no parameters; reached by the browser's back, it leaves the app. */
+function toBottom(route: string, params: Params, key: number): void {
   const over = () => {
-    floored = true
     // the floor takes the new bottom's address without its parameters: opened again from outside the
     // app (forward from another page), it must not bring back the screen that was there before
-    history.replaceState({ velmora: 1, depth: -1, route, floor: true } satisfies HistoryState, '', toAddress(route, {}).hash)
+    const alone = N.alone(navState.value, key)
+    browser.write('replace', { velmora: 1, route, floor: true, ...(alone ? { alone } : {}) } satisfies HistoryState, toAddress(route, {}).hash)
     // every other entry is closed now: only the new bottom's records are still reachable
-    forgetRecords(write('push', route, params, 0).entry)
+    forgetRecords(write('push', route, params, key).entry)
   }
   whenSettled(() => {
-    const steps = depth + (floored ? 1 : 0)
-    if (steps === 0) return over()
-    // an address typed by hand added an entry the depth does not count: then the jump falls short,
-    // and the trip goes on one entry at a time
-    const target = floored
-      ? (st: unknown) => isHistoryState(st) && !!st.floor
-      : (st: unknown) => isHistoryState(st) && st.depth === 0
-    going = { arrived: target, then: over, steps: 20 }
-    history.go(-steps)
-    goTimer = setTimeout(settle, 1000)
+    const here = browser.here()
+    const first = browser.first()
+    if (here === null || here <= first) over()
+    else travel(first, over)
   })
 }
 
-function onPopState(ev: PopStateEvent): void {
-  const st: unknown = ev.state
-  const d = isHistoryState(st) ? st.depth : 0
-  if (going) {
-    depth = d
-    if (going.arrived(st) || going.steps-- <= 0) return settle()
-    clearTimeout(goTimer)
-    history.go(-1)
-    goTimer = setTimeout(settle, 1000)
-    return
-  }
+/** How many screens lie above the open screen `key`; 0 when it is not open below the front one. */
+function above(s: NavState, key: number): number {
+  const i = s.stack.findIndex((e) => e.key === key)
+  if (i >= 0) return s.stack.length - 1 - i
+  return s.activeTab && s.tabs.some((t) => t.key === key && t.route === s.activeTab) ? s.stack.length : 0
+}
+
+/** The browser is on another entry (its back or forward, a typed address, or a trip of the app's
+ *  that has arrived): the screens follow it. */
+function follow(): void {
+  const st = browser.state()
   if (isHistoryState(st) && st.floor) {
     // back below the bottom: the app is left, as back on the bottom screen leaves it
-    history.back()
-    return
+    return browser.leave()
   }
-  const { route, params } = fromAddress(location.hash, st, recordsOf)
-  const cur = N.top(navState.value)
-  if (d < depth) {
-    const count = depth - d
-    depth = d
-    apply(N.back(navState.value, count, { route: route || ENTRY_ROUTE, params }))
-  } else if (d > depth) {
-    // forward: open the entry again from its history state
-    depth = d
-    apply(isTab(route) ? N.switchTab(navState.value, route) : N.push(navState.value, route, params))
+  const s = navState.value
+  const cur = N.top(s)
+  const mine = isHistoryState(st) && browser.ours(st) ? st : null
+  if (mine?.key !== undefined) {
+    // the front screen's own entry (an overlay's entry copies it): nothing moved
+    if (mine.key === cur?.key) return
+    const n = above(s, mine.key)
+    if (n > 0) return void apply(N.back(s, n))
+  }
+  // an entry that names no open screen: a closed screen's ahead, one from before a reload, an
+  // address typed by hand; where it lies says what it is
+  const { route, params } = fromAddress(browser.hash(), st, recordsOf)
+  const at = browser.here()
+  const front = cur ? placeOf.get(cur.key) : undefined
+  let m: Move | null = null
+  if (at !== null && front !== undefined && at < front) {
+    m = N.back(s, front - at, { route: route || ENTRY_ROUTE, params })
+  } else if ((at !== null && front !== undefined && at > front) || (!isHistoryState(st) && at === null)) {
+    if (route) m = isTab(route) ? N.switchTab(s, route) : N.push(s, route, params)
   } else if (cur && route && cur.route !== route) {
-    // an address typed or changed by hand: open it in place
-    apply(isTab(route) ? N.switchTab(navState.value, route) : N.redirect(navState.value, route, params))
+    m = isTab(route) ? N.switchTab(s, route) : N.redirect(s, route, params)
   }
+  if (!m || !apply(m) || m.events.some((e) => e.type === 'exit')) return
+  // the entry now names the screen in front of it
+  const t = N.top(navState.value)
+  if (t) write('replace', t.route, t.params, t.key)
 }
 
 // ---- moves -----------------------------------------------------------------------------------
@@ -183,60 +191,77 @@ function apply(m: Move): boolean {
   return true
 }
 
-export function start(): void {
-  const { route, params } = fromAddress(location.hash, history.state, recordsOf)
-  const first = route || ENTRY_ROUTE
-  const st: unknown = history.state
-  apply(N.start(first, params, ENTRY_ROUTE))
+/** Opens the screen the address names, with the browser's history as it is. */
+export function start(port: HistoryPort = browserHistory(window)): void {
+  browser = port
+  const st = browser.state()
+  const { route, params } = fromAddress(browser.hash(), st, recordsOf)
+  // a floor opened again from outside the app is a link to its address (its bottom, alone or not)
+  apply(N.start(route || ENTRY_ROUTE, params, ENTRY_ROUTE, isHistoryState(st) && !!st.alone))
   const top = N.top(navState.value)!
-  if (isHistoryState(st) && !st.floor) {
-    depth = st.depth
-    floored = !!st.floored
-    write('replace', top.route, top.params, depth)
-  } else if (isTab(top.route)) {
-    write('replace', top.route, top.params, 0)
-  } else {
-    // a link straight to an inner screen: the entry tab lies below it, so back leads home
-    write('replace', ENTRY_ROUTE, {}, 0)
-    write('push', top.route, top.params, 1)
-  }
-  window.addEventListener('popstate', onPopState)
+  // One write, in place: an entry pushed while the app starts is lost when the page reloads meanwhile
+  // (the browser then keeps the entry below, or the pushed state over nothing). A link straight to an
+  // inner screen has the entry tab below it in the app only: the bar's back leads home, the phone's
+  // back to where the link was followed.
+  write('replace', top.route, top.params, top.key)
+  browser.onPop(() => {
+    // a trip of the app's own follows the browser when it arrives
+    if (!going) follow()
+  })
 }
+
+const frontKey = () => N.top(navState.value)!.key
 
 export const nav = {
   push(route: string, params: Params = {}): boolean {
     const ok = apply(N.push(navState.value, route, params))
-    if (ok) whenSettled(() => write('push', route, params, depth + 1))
-    else debug('push refused:', route)
+    if (ok) {
+      const key = frontKey()
+      whenSettled(() => write('push', route, params, key))
+    } else debug('push refused:', route)
     return ok
   },
   redirect(route: string, params: Params = {}): boolean {
     const ok = apply(N.redirect(navState.value, route, params))
-    if (ok) whenSettled(() => write('replace', route, params, depth))
+    if (ok) {
+      const key = frontKey()
+      whenSettled(() => write('replace', route, params, key))
+    }
     return ok
   },
   switchTab(route: string): boolean {
     const ok = apply(N.switchTab(navState.value, route))
-    if (ok) toBottom(route, {})
+    if (ok) toBottom(route, {}, frontKey())
     return ok
   },
   reLaunch(route: string, params: Params = {}): boolean {
     const ok = apply(N.reLaunch(navState.value, route, params))
-    if (ok) toBottom(route, params)
+    if (ok) toBottom(route, params, frontKey())
     return ok
   },
   back(n = 1): void {
     whenSettled(() => {
       const s = navState.value
       const canPop = s.activeTab ? s.stack.length : s.stack.length - 1
-      if (canPop > 0 && depth >= n) {
-        // the browser moves first; its popstate pops the screens
-        history.go(-n)
-      } else {
-        apply(N.back(s, n))
+      // on the bottom screen back leaves the app
+      if (canPop <= 0) return void apply(N.back(s, n))
+      const count = Math.min(Math.max(1, n), canPop)
+      const target = s.stack[s.stack.length - 1 - count] ?? s.tabs.find((t) => t.route === s.activeTab)
+      const here = browser.here()
+      const first = browser.first()
+      // the entry of the screen to return to; after a reload only the one below the front is known to
+      // be there, as one of the app's entries
+      const known = target && placeOf.get(target.key)
+      const place = known !== undefined ? known : here !== null ? here - count : null
+      const inApp = () => {
+        apply(N.back(navState.value, count))
         const t = N.top(navState.value)
-        if (t && canPop > 0) write('replace', t.route, t.params, Math.max(0, depth - n))
+        if (t) write('replace', t.route, t.params, t.key)
       }
+      // the browser moves first; the screens follow it when it has arrived
+      if (here !== null && place !== null && place >= first && place < here) travel(place, follow, inApp)
+      // nothing of the app's below in the browser (a reload during start-up can drop it): back in place
+      else inApp()
     })
   },
 }

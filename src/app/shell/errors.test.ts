@@ -13,9 +13,11 @@ async function fresh() {
 // the router keeps the browser's history; a minimal one stands in for it here
 function stubBrowser() {
   const listeners = new Map<string, (ev: unknown) => void>()
-  vi.stubGlobal('location', { hash: '' })
-  vi.stubGlobal('history', { state: null, pushState: () => undefined, replaceState: () => undefined, go: () => undefined })
-  const target = { addEventListener: (type: string, fn: (ev: unknown) => void) => listeners.set(type, fn) }
+  const location = { hash: '' }
+  const history = { state: null, pushState: () => undefined, replaceState: () => undefined, go: () => undefined }
+  vi.stubGlobal('location', location)
+  vi.stubGlobal('history', history)
+  const target = { location, history, addEventListener: (type: string, fn: (ev: unknown) => void) => listeners.set(type, fn) }
   vi.stubGlobal('window', target)
   return { target, fire: (type: string, ev: unknown) => listeners.get(type)?.(ev) }
 }

@@ -30,7 +30,7 @@ describe('login', () => {
       expect(nav.log).toEqual([])
     })
 
-  it('signs in: sends the fields, keeps the session, says so and switches to the home tab', async () => {
+  it('signs in: sends the fields, keeps the session, says so and relaunches on the home, no screen of before kept', async () => {
     const { page, ui, http, nav, platform } = await openPage(login, { route: 'pages/index/index' })
     platform.store.set('istrue', 'false')
     http.answer('/userInfo/login', { status: '200', data: session, msg: 'success' })
@@ -40,7 +40,7 @@ describe('login', () => {
     expect(JSON.parse(platform.store.get('user')!)).toEqual(session)
     expect(platform.store.get('istrue')).toBe('true')
     expect(ui.toasts).toEqual(['登陆成功'])
-    expect(nav.log).toEqual([['switchTab', 'pages/head/head']])
+    expect(nav.log).toEqual([['reLaunch', 'pages/head/head', {}]])
     expect([...platform.store.values()].join()).not.toContain('secret&1')
   })
 

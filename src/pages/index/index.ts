@@ -17,7 +17,8 @@ export default definePage(({ nav, ui, platform }) => {
     if (!isOk(answer.status) || !answer.data) return ui.toast(answer.msg ?? '')
     keys.signIn(answer.data)
     ui.toast('登陆成功')
-    nav.switchTab('pages/head/head')
+    // every screen kept so far showed the one signed in before (or nobody): all of them go
+    nav.reLaunch('pages/head/head')
   }
 
   return {

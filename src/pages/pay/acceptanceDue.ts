@@ -91,6 +91,14 @@ export function dropMark(orderid: string, userNo: string): void {
   if (markOf(list, orderid, userNo)) store(withoutMark(list, orderid, userNo))
 }
 
+/** A deleted account takes nothing more: its marks go (another driver's on this phone stay). */
+export function dropMarksOf(userNo: string): void {
+  if (!userNo) return
+  const list = all()
+  const kept = list.filter((m) => m.userNo !== userNo)
+  if (kept.length !== list.length) store(kept)
+}
+
 /** A refused acceptance: a mark without a reported payment goes, so the normal flow runs again. */
 export function acceptanceRefused(orderid: string, userNo: string): void {
   const m = markOf(all(), orderid, userNo)

@@ -7,13 +7,17 @@ import women from './women'
 
 const ROUTE = 'pages/women/women'
 
-/** A signed-in driver with some of every kind of key, the payment mark among them. */
+const OWN_MARK = { orderid: '9', userNo: 'D0001', money: '30', paid: true, at: 1 }
+/** another driver's, who signed in on this phone before */
+const OTHER_MARK = { orderid: '12', userNo: 'D0002', money: '20', paid: true, at: 2 }
+
+/** A signed-in driver with some of every kind of key, the payment marks among them. */
 function stocked(): FakePlatform {
   const p = freshPlatform()
   signIn(p)
   for (const [k, v] of Object.entries({ istrue: true, carid: 31, one: true, currentstart: '郑州市', paramthree: ['河南省', '郑州市', ''], locationlatlng: { latitude: 34.7, longitude: 113.6 } }))
     p.store.set(k, JSON.stringify(v))
-  p.store.set('acceptancedue', JSON.stringify([{ orderid: '9', userNo: 'D0001', money: '30', paid: true, at: 1 }]))
+  p.store.set('acceptancedue', JSON.stringify([OWN_MARK, OTHER_MARK]))
   return p
 }
 
@@ -26,11 +30,13 @@ const open = async (p: FakePlatform) => {
 afterEach(() => vi.useRealTimers())
 
 describe('about: sign-out and account deletion', () => {
-  it('signs out without asking: every key goes but the payment mark, and the login screen opens alone', async () => {
+  it('signs out without asking: every key goes but the payment marks, and the login screen opens alone', async () => {
     const p = stocked()
     const { page, http, nav, ui } = await open(p)
     page.tuichu()
     expect([...p.store.keys()]).toEqual(['acceptancedue'])
+    // the same driver may come back to finish a paid acceptance
+    expect(JSON.parse(p.store.get('acceptancedue')!)).toEqual([OWN_MARK, OTHER_MARK])
     expect(nav.log).toEqual([['reLaunch', 'pages/index/index', {}]])
     expect([http.sent, ui.modals]).toEqual([[], []])
   })
@@ -45,7 +51,7 @@ describe('about: sign-out and account deletion', () => {
     expect(p.store.has('user')).toBe(true)
   })
 
-  it('deletes the account by its record id, clears the keys, relaunches on the login screen and says so a second later', async () => {
+  it('deletes the account by its record id, clears the keys and his payment marks, relaunches on the login screen and says so a second later', async () => {
     vi.useFakeTimers()
     const p = stocked()
     p.http.answer('/userInfo/unRegUser', { status: 500, data: 'OK', msg: '' })
@@ -54,6 +60,8 @@ describe('about: sign-out and account deletion', () => {
     await flush()
     expect(http.sent.map((r) => [r.url, r.fields, r.headers])).toEqual([['http://127.0.0.1:8080/truck_srv/userInfo/unRegUser', { id: '7' }, HEADER_SETS.A]])
     expect([...p.store.keys()]).toEqual(['acceptancedue'])
+    // a deleted account never comes back to finish an acceptance; another driver's mark is his own
+    expect(JSON.parse(p.store.get('acceptancedue')!)).toEqual([OTHER_MARK])
     expect(nav.log).toEqual([['reLaunch', 'pages/index/index', {}]])
     expect(ui.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)

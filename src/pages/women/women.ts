@@ -6,6 +6,7 @@ import { keys, session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { settings } from '@/services/settings'
 import { unRegUser } from '@/services/api/userInfo'
+import { dropMarksOf } from '@/pages/pay/acceptanceDue'
 import { largeText, setLargeText } from '@/app/shell/appearance'
 
 export default definePage(({ nav, ui, platform, wait }) => {
@@ -25,6 +26,9 @@ export default definePage(({ nav, ui, platform, wait }) => {
       if (a.msg) ui.toast(a.msg)
       return
     }
+    // sign-out keeps the marks "paid, acceptance due" for the same driver's return; a deleted
+    // account does not return
+    dropMarksOf(session().userNo)
     leave()
     await wait(1000)
     ui.toast('账户注销成功')
