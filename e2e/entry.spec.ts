@@ -130,29 +130,25 @@ test.describe('the service worker', () => {
   })
 
   test('in control, the worker leaves the web-view picker its own page: a place picked there opens the publishing form', async ({ app, page, sandbox }) => {
-    // the picker stands on another origin than the app, as the map service's does
-    const settings = sandbox.settings as { amapPickerUrl?: string }
-    settings.amapPickerUrl = `http://localhost:${new URL(sandbox.url).port}/site/amap/picker`
-    try {
-      await app.open()
-      expect(await controlled(page)).toBe(true)
-      await app.push('pages/webview/webview', { model: 'start' })
-      await app.expectTitle('选择地址')
-      const host = page.frameLocator('.webview__frame[title="选择地址"]')
-      // local.html?type=start itself, not the app nested in its own frame
-      await expect(host.locator('iframe#picker')).toHaveCount(1)
-      await expect(host.locator('#app')).toHaveCount(0)
-      const hostFrame = page.frames().find((f) => f.url().includes('/hybrid/html/local.html?type=start'))!
-      expect(await hostFrame.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
-      await host.frameLocator('#picker').getByText('郑州市二七区大学路18号').click()
-      await app.expectTitle('发布货源')
-      const front = await app.frontEntry()
-      expect(front!.route).toBe('pages/huoyuanfabu/huoyuanfabu')
-      expect(JSON.parse(front!.params.type!)).toMatchObject({ name: '郑州市二七区大学路18号' })
-      expect(front!.params.other).toBe('start')
-    } finally {
-      delete settings.amapPickerUrl
-    }
+    // the picker stands on the outside pages' origin, as the map service's does
+    await app.open()
+    expect(await controlled(page)).toBe(true)
+    await app.push('pages/webview/webview', { model: 'start' })
+    await app.expectTitle('选择地址')
+    const host = page.frameLocator('.webview__frame[title="选择地址"]')
+    // local.html?type=start itself, not the app nested in its own frame
+    await expect(host.locator('iframe#picker')).toHaveCount(1)
+    await expect(host.locator('#app')).toHaveCount(0)
+    const hostFrame = page.frames().find((f) => f.url().includes('/hybrid/html/local.html?type=start'))!
+    expect(await hostFrame.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+    await expect(host.frameLocator('#picker').getByText('郑州市二七区大学路18号')).toBeVisible()
+    expect(page.frames().some((f) => f.url().startsWith(`${sandbox.siteUrl}/site/amap/picker`))).toBe(true)
+    await host.frameLocator('#picker').getByText('郑州市二七区大学路18号').click()
+    await app.expectTitle('发布货源')
+    const front = await app.frontEntry()
+    expect(front!.route).toBe('pages/huoyuanfabu/huoyuanfabu')
+    expect(JSON.parse(front!.params.type!)).toMatchObject({ name: '郑州市二七区大学路18号' })
+    expect(front!.params.other).toBe('start')
   })
 
   test('in control, the worker answers with the app only for the app\'s own page: any other address is the server\'s', async ({ app, page, context }) => {
