@@ -84,7 +84,8 @@ describe('the chip sheets', () => {
     for (const i of [1, 2, 3, 4, 5]) page.sellength(i)
     expect(page.state.sellengthlist).toEqual(['1.7', '3.8', '4.2', '5'])
     expect(ui.toasts).toEqual(['最多选择三个', '最多选择四个'])
-    expect(page.lengthsText()).toBe('1.7米/3.8米/4.2米/5米')
+    expect([page.typesText(), page.lengthsText()]).toEqual(['自卸/高栏/厢式', '1.7米/3.8米/4.2米/5米'])
+    expect(page.state.reqcarlength.slice(0, 3).map((c) => page.lengthLabel(c.name))).toEqual(['不限车长', '1.7米', '3.8米'])
   })
 
   it.each([
@@ -535,6 +536,14 @@ describe('the address picker over the form', () => {
     await page.onUnload?.()
     expect(ui.holds.map((h) => h.state)).toEqual(['dropped'])
     expect([page.picker.show, p.map.view!.closed]).toEqual([false, true])
+  })
+
+  it('is drawn from its first opening on, and stays drawn once closed', async () => {
+    const { page } = await open(world())
+    expect(page.picker.drawn).toBe(false)
+    await opened(page, 2)
+    page.dismissPicker()
+    expect([page.picker.show, page.picker.drawn]).toEqual([false, true])
   })
 
   it('a reopened picker starts empty', async () => {
