@@ -3,6 +3,7 @@ import { flush, freshPlatform, openPage, settle, signIn } from '../../../test/he
 import { RawAnswer, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
 import huoyuanfabu from './huoyuanfabu'
 import { regions } from './picker'
+import { NEW_OFFER_FIELDS, OFFER_FIELDS } from '@/services/records/newOffer'
 
 const ROUTE = 'pages/huoyuanfabu/huoyuanfabu'
 const A = { name: '大学路18号', point: { latitude: 34.7244, longitude: 113.6404 } }
@@ -300,6 +301,8 @@ describe('the full form\'s send', () => {
       fromprovince: '河南省', fromcity: '郑州市', fromdistrict: '二七区', destinationprovince: '河南省', destinationcity: '郑州市', destinationdistrict: '二七区',
     })
     expect(Object.keys(sent.fields).slice(0, 4)).toEqual(['driverid', 'ownerid', 'ownertype', 'ordertype'])
+    // every field of the offer's one list, in its order
+    expect(Object.keys(sent.fields)).toEqual(OFFER_FIELDS)
     expect(ui.toasts).toEqual(['发布成功'])
     await vi.advanceTimersByTimeAsync(999)
     expect(nav.log).toEqual([])
@@ -364,6 +367,8 @@ describe('the quick form\'s send', () => {
       transportpaytype: '1', isdeposit: '0', deposit: '20',
       fromprovince: '河南省', fromcity: '郑州市', fromdistrict: '二七区', destinationprovince: '河南省', destinationcity: '郑州市', destinationdistrict: '二七区',
     })
+    // the listed fields but those marked as the full form's alone, in their order
+    expect(Object.keys(http.to('/userOrder/addorder')[0]!.fields)).toEqual(NEW_OFFER_FIELDS.filter((f) => !f.endsWith('?')))
   })
 })
 
