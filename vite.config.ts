@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { launchStyle, readTheme } from './scripts/launchStyle'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
@@ -60,6 +61,21 @@ function iconsHiddenFromReaders(): Plugin {
       if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/Icon.mjs')) return null
       if (!code.includes(render)) this.error('vant/es/icon/Icon.mjs: the icon\'s render call has changed; icons would be read aloud')
       return { code: code.replace(render, `${render} "aria-hidden": "true",`), map: null }
+    },
+  }
+}
+
+// The prerendered first screen's style names the theme's variables; it gets their values from the
+// theme, by day and by night, as it paints before the theme has come (scripts/launchStyle.ts).
+function themeIntoLaunchStyle(): Plugin {
+  const theme = fileURLToPath(new URL('./src/app/shell/theme.css', import.meta.url))
+  return {
+    name: 'theme-into-launch-style',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.split('?')[0]!.replace(/\\/g, '/').endsWith('/src/launch.css')) return null
+      this.addWatchFile(theme)
+      return { code: launchStyle(code, readTheme(readFileSync(theme, 'utf8'))), map: null }
     },
   }
 }
@@ -151,6 +167,7 @@ export default defineConfig({
     dropRemoteFontFallback(),
     iconFontAsFile(),
     iconsHiddenFromReaders(),
+    themeIntoLaunchStyle(),
     vue(),
     // Vant's documented on-demand import: each component used in a template brings its own code and style.
     Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),

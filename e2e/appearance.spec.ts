@@ -56,6 +56,43 @@ test.describe('the night theme', () => {
   })
 })
 
+/** [element of the first screen painted without script, its element on the home screen, the styles
+ *  they share] */
+const FIRST_SCREEN: [launch: string, app: string, styles: string[]][] = [
+  ['.shell', '.screen[data-route="pages/head/head"]', ['background-color']],
+  ['.shell__bar', '.screen[data-route="pages/head/head"] .bar', ['background-color', 'color']],
+  ['.shell__card', '.head .card', ['background-color', 'box-shadow']],
+  ['.shell__banner', '.head__banner', ['background-image']],
+  ['.shell__cell-icon', '.head__cell-icon', ['filter']],
+  ['.shell__cell-text', '.head__cell-text', ['color']],
+  ['.shell__badge--red', '.head__badge--red', ['color', 'border-top-color']],
+  ['.shell__badge--blue', '.head__badge--blue', ['color', 'border-top-color']],
+  ['.shell__hot-note', '.head__hot-note', ['color']],
+  ['.shell__tabbar', '.tabbar', ['background-color', 'border-top-color']],
+  ['.shell__tab--on', '.tabbar__item--on', ['color']],
+  ['.shell__tab:not(.shell__tab--on)', '.tabbar__item:not(.tabbar__item--on)', ['color']],
+  ['.shell__tab:not(.shell__tab--on) .shell__tab-icon', '.tabbar__item:not(.tabbar__item--on) .tabbar__icon', ['filter']],
+]
+
+const looks = (page: Page, part: 0 | 1) =>
+  page.evaluate(([rows, at]) => rows.map((r) => {
+    const el = document.querySelector(r[at] as string)
+    const cs = el ? getComputedStyle(el) : null
+    return [r[0], ...(r[2] as string[]).map((s) => cs?.getPropertyValue(s) ?? 'missing')]
+  }), [FIRST_SCREEN, part] as const)
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the first screen painted without script has the home screen's colours (${scheme})`, async ({ app, page }) => {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.route('**/*.js', (r) => r.abort())
+    await page.goto('./')
+    const launch = await looks(page, 0)
+    await page.unroute('**/*.js')
+    await app.open()
+    expect(launch).toEqual(await looks(page, 1))
+  })
+}
+
 /** Elements of the front screen and the tab bar that reach past the screen's edge, and button texts
  *  cut off inside their button. */
 function misfits(page: Page): Promise<string[]> {

@@ -1,5 +1,6 @@
 // What each endpoint of the operator's services must receive: method, header set, encoding and
 // field names. Every request to the sandbox is checked against this table.
+import { NEW_OFFER_FIELDS } from '../src/services/records/newOffer'
 
 /** 'cashier' is the sandbox's own stand-in for the payment provider, not an operator service. */
 export type Service = 'core' | 'srv' | 'official' | 'gateway' | 'public' | 'refund' | 'amap' | 'cashier'
@@ -117,12 +118,8 @@ export const CONTRACT: Endpoint[] = [
   e('amap', '/v3/geocode/regeo', 'GET', ['query'], ['key', 'location', 'extensions?', 'radius?', 'output?']),
   e('amap', '/v3/direction/driving', 'GET', ['query'], ['key', 'origin', 'destination', 'extensions?', 'strategy?']),
   // freight publishing: the offer, its price change, the publisher's confirmation, and the map service's place search
-  e('core', '/userOrder/addorder', 'POST', ['H'], [
-    'driverid', 'ownerid', 'ownertype', 'ordertype', 'needcarmore', 'needcarlength?', 'goods', 'packagtype?', 'weight', 'sizefang', 'pricetype?',
-    'fromsource', 'fromlat', 'fromlng', 'destination', 'destinationlat', 'destinationlng', 'loadedtime', 'needarrivaltime', 'arrivaltime',
-    'carriagefee', 'userType', 'yijia?', 'transportpaytype', 'note?', 'isdeposit', 'deposit', 'fromprovince', 'fromcity', 'fromdistrict',
-    'destinationprovince', 'destinationcity', 'destinationdistrict',
-  ]),
+  // the offer's fields are the app's one list of them
+  e('core', '/userOrder/addorder', 'POST', ['H'], [...NEW_OFFER_FIELDS]),
   e('core', '/userOrder/updateOrderMoney', 'POST', ['F'], ['orderId', 'carriagefee']),
   e('srv', '/userOrder/huojiedan', 'POST', ['A'], ['orderid', 'driverid', 'drivercarid']),
   e('amap', '/v3/place/around', 'GET', ['query'], ['key', 'location', 'radius', 'keywords?', 'offset?', 'page?', 'output?']),

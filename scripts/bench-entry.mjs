@@ -8,10 +8,13 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, copyFileSync, rmSy
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync, brotliCompressSync } from 'node:zlib'
+import { tsImport } from 'tsx/esm/api'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const GOAL = { ratio: 1.3, score: 0.98, tbt: 100, cls: 0 }
 const root = resolve(new URL('..', import.meta.url).pathname)
+// the first screen's style as the build writes it: the theme's colours put in
+const { launchStyle, readTheme } = await tsImport('./launchStyle.ts', import.meta.url)
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -37,7 +40,7 @@ function staticPage(dir) {
   const cell = (icon, text) => `<span class="shell__cell"><img src="${pic(`src/static/head/${icon}.svg`, `${icon}.svg`)}" alt="" class="shell__cell-icon"><span class="shell__cell-text">${text}</span></span>`
   const tile = (icon, text) => `<span class="shell__card shell__tile"><img src="${pic(`src/static/head/${icon}.svg`, `${icon}.svg`)}" alt="" class="shell__tile-icon"><span class="shell__tile-text">${text}</span></span>`
   const tab = (icon, text, on) => `<span class="shell__tab${on ? ' shell__tab--on' : ''}"><img src="${pic(`src/static/tabbar/${icon}.svg`, `tab-${icon}.svg`)}" alt="" class="shell__tab-icon"><span class="shell__tab-text">${text}</span></span>`
-  const css = readFileSync(join(root, 'src/launch.css'), 'utf8')
+  const css = launchStyle(readFileSync(join(root, 'src/launch.css'), 'utf8'), readTheme(readFileSync(join(root, 'src/app/shell/theme.css'), 'utf8')))
   writeFileSync(join(dir, 'index.html'), `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Velmora司机</title><style>${css}</style></head>
 <body><div class="shell">

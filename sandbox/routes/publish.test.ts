@@ -3,6 +3,8 @@ import { call, DEMO, useSandbox } from '../testing'
 import { metres } from '../places'
 import { offerFee } from '../fees'
 import { PUBLISH_SEED as P } from './publishSeed'
+import { OFFER_COLUMNS } from './publish'
+import { OFFER_FIELDS } from '../../src/services/records/newOffer'
 
 const t = useSandbox()
 const { orderRow, balance } = t
@@ -50,6 +52,16 @@ describe('publishing an offer', () => {
     const before = (await latest()).total
     expect((await addorder(offer(o))).body).toMatchObject({ status: 500, msg })
     expect((await latest()).total).toBe(before)
+  })
+
+  it('stores each field of the offer as the handler says it takes it: texts trimmed, numbers as numbers', async () => {
+    const taken = (how: string) => OFFER_FIELDS.filter((k) => OFFER_COLUMNS[k] === how)
+    const texts = Object.fromEntries(taken('text').map((k) => [k, ` ${k} 值 `]))
+    const numbers = Object.fromEntries(taken('number').map((k, i) => [k, String(i + 2)]))
+    expect((await addorder(offer({ ...texts, ...numbers }))).body).toMatchObject({ status: 200 })
+    const row = t.row('SELECT * FROM orders ORDER BY orderid DESC LIMIT 1')
+    expect(Object.fromEntries(Object.keys(texts).map((k) => [k, row[k]]))).toEqual(Object.fromEntries(Object.keys(texts).map((k) => [k, `${k} 值`])))
+    expect(Object.fromEntries(Object.keys(numbers).map((k) => [k, row[k]]))).toEqual(Object.fromEntries(Object.entries(numbers).map(([k, v]) => [k, Number(v)])))
   })
 
   it('refuses a driver who is no manager', async () => {

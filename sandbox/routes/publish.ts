@@ -6,6 +6,7 @@ import { ok, refuse, type Registry } from '../dispatch'
 import { carriageUnderway } from '../payments'
 import { amountOf, byManager, confirmByPublisher, driverRow, orderById, userByNo } from '../rows'
 import { seedPublish } from './publishSeed'
+import { OFFER_FIELDS, type OfferField } from '../../src/services/records/newOffer'
 
 // a publisher's carriage is paid once; a second settled payment for it cannot be written
 const SCHEMA = `
@@ -21,8 +22,17 @@ const numberOr = (v: string | undefined): number | null => {
 }
 const isPoint = (lat: number | null, lng: number | null) => lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && !(lat === 0 && lng === 0)
 
-const TEXTS = ['ordertype', 'needcarmore', 'needcarlength', 'goods', 'packagtype', 'pricetype', 'fromsource', 'destination', 'loadedtime',
-  'needarrivaltime', 'arrivaltime', 'note', 'fromprovince', 'fromcity', 'fromdistrict', 'destinationprovince', 'destinationcity', 'destinationdistrict'] as const
+/** What the handler does with each field of a new offer: keeps it as text, reads it as a number, or
+ *  checks it and stores it in a way of its own (the points, the amounts, the publisher). Typed over
+ *  the app's one list of the offer's fields: a field added there fails here until it is taken. */
+export const OFFER_COLUMNS: Readonly<Record<OfferField, 'text' | 'number' | 'checked'>> = {
+  driverid: 'checked', ownerid: 'checked', ownertype: 'checked', ordertype: 'text', needcarmore: 'text', needcarlength: 'text', goods: 'text',
+  packagtype: 'text', weight: 'number', sizefang: 'number', pricetype: 'text', fromsource: 'text', fromlat: 'checked', fromlng: 'checked',
+  destination: 'text', destinationlat: 'checked', destinationlng: 'checked', loadedtime: 'text', needarrivaltime: 'text', arrivaltime: 'text',
+  carriagefee: 'checked', userType: 'checked', yijia: 'number', transportpaytype: 'number', note: 'text', isdeposit: 'checked', deposit: 'checked',
+  fromprovince: 'text', fromcity: 'text', fromdistrict: 'text', destinationprovince: 'text', destinationcity: 'text', destinationdistrict: 'text',
+}
+const TEXTS = OFFER_FIELDS.filter((k) => OFFER_COLUMNS[k] === 'text')
 
 export function registerPublish(r: Registry) {
   r.core('/userOrder/addorder', ({ db, fields: f, settings }) => {

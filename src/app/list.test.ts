@@ -78,6 +78,18 @@ describe('the list model', () => {
     expect([await first, await again, shown()]).toEqual(['stale', 'done', ['fresh']])
   })
 
+  it("hands a page's count on with its items; a plain list counts its items, an emptied one none", async () => {
+    const shown: [string[], number][] = []
+    const h = held<string>()
+    const list = listModel(h.fetch, { show: (xs, total) => void shown.push([xs, total]), failed: 'empty' })
+    for (const answer of [{ items: ['a', 'b'], total: 25 }, ['c'], 'failed'] as const) {
+      const p = list.load('q')
+      h.pending.at(-1)!.answer(answer)
+      await p
+    }
+    expect(shown).toEqual([[['a', 'b'], 25], [['c'], 1], [[], 0]])
+  })
+
   it('says failed when the fetch itself throws, and passes the fault on', async () => {
     const list = listModel<string, void>(() => Promise.reject(new Error('bug')), { show: () => undefined })
     await expect(list.load()).rejects.toThrow('bug')

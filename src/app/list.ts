@@ -4,15 +4,23 @@
 // shown list is each screen's own rule, given to the model.
 import { reactive } from 'vue'
 
-/** What a fetch gives: the items of an accepted answer, a refusal by the service, or no answer at all. */
-export type ListAnswer<T> = readonly T[] | 'refused' | 'failed'
+/** One page of a longer list: its items, and the service's count of all of them. */
+export interface ListPage<T> {
+  items: readonly T[]
+  total: number
+}
+
+/** What a fetch gives: the items of an accepted answer (as a page where the service counts them
+ *  all), a refusal by the service, or no answer at all. */
+export type ListAnswer<T> = readonly T[] | ListPage<T> | 'refused' | 'failed'
 
 /** `idle` before the first load; `failed` after a refused or missing answer to the newest request. */
 export type ListStatus = 'idle' | 'loading' | 'done' | 'failed'
 
 export interface ListRules<T> {
-  /** puts the items on the screen (the model keeps no copy, so a screen may derive cards from them) */
-  show(items: T[]): void
+  /** puts the items on the screen (the model keeps no copy, so a screen may derive cards from them);
+   *  `total` is the page's count, or the number of items where the answer was no page */
+  show(items: T[], total: number): void
   /** empty the list as each load starts */
   emptyFirst?: boolean
   /** what a refusal does to the shown list; kept unless a screen says otherwise */
@@ -53,7 +61,7 @@ export function listModel<T, Q = void>(fetch: (query: Q) => Promise<ListAnswer<T
     last = { query }
     state.status = 'loading'
     state.failure = null
-    if (rules.emptyFirst) rules.show([])
+    if (rules.emptyFirst) rules.show([], 0)
     let answer: ListAnswer<T>
     try {
       answer = await fetch(query)
@@ -67,17 +75,18 @@ export function listModel<T, Q = void>(fetch: (query: Q) => Promise<ListAnswer<T
     }
     if (mine !== newest) return 'stale'
     if (answer === 'refused') {
-      if (rules.refused === 'empty') rules.show([])
+      if (rules.refused === 'empty') rules.show([], 0)
       rules.onRefused?.()
       state.failure = 'refused'
       return (state.status = 'failed')
     }
     if (answer === 'failed') {
-      if (rules.failed === 'empty') rules.show([])
+      if (rules.failed === 'empty') rules.show([], 0)
       state.failure = 'transport'
       return (state.status = 'failed')
     }
-    rules.show([...answer])
+    const page = 'items' in answer ? answer : { items: answer, total: answer.length }
+    rules.show([...page.items], page.total)
     return (state.status = 'done')
   }
 

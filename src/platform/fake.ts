@@ -218,6 +218,8 @@ export interface FakePlatform extends Platform {
   ui: FakeUi & Platform['ui']
   map: FakeMap
   store: Map<string, string>
+  /** what the session store holds */
+  sessionStore: Map<string, string>
   installed: string[]
   calls: string[]
   shared: ShareContent[]
@@ -242,6 +244,7 @@ export interface FakePlatform extends Platform {
 
 export function fakePlatform(): FakePlatform {
   const store = new Map<string, string>()
+  const sessionStore = new Map<string, string>()
   const p: FakePlatform = {
     store,
     storage: {
@@ -249,6 +252,13 @@ export function fakePlatform(): FakePlatform {
       set: (k, v) => void store.set(k, v),
       remove: (k) => void store.delete(k),
       clear: () => store.clear(),
+    },
+    sessionStore,
+    session: {
+      get: (k) => sessionStore.get(k) ?? null,
+      set: (k, v) => void sessionStore.set(k, v),
+      remove: (k) => void sessionStore.delete(k),
+      keys: () => [...sessionStore.keys()],
     },
     http: new FakeHttp(),
     ui: new FakeUi(),

@@ -9,6 +9,15 @@ export interface KeyValueStore {
   clear(): void
 }
 
+/** The browser tab's own string store: kept across reloads of the tab, gone with it. */
+export interface SessionStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  /** every key it holds */
+  keys(): string[]
+}
+
 export type HttpMethod = 'GET' | 'POST'
 
 export interface HttpRequest {
@@ -247,6 +256,7 @@ export interface MapService {
 
 export interface Platform {
   storage: KeyValueStore
+  session: SessionStore
   http: Transport
   ui: Ui
   location: Location

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { freshPlatform } from '../../test/helpers'
+import type { FakePlatform } from '@/platform/fake'
 import { forgetRecords, keepRecords, newEntryId, recordsOf } from './entryRecords'
+
+let p: FakePlatform
+beforeEach(() => {
+  p = freshPlatform()
+})
 
 describe('records of history entries', () => {
   it('are kept per entry, given back as texts, and all forgotten but the one kept', () => {
@@ -14,5 +21,19 @@ describe('records of history entries', () => {
     expect([recordsOf(a), recordsOf(b)]).toEqual([{ item: '{"orderid":1}' }, null])
     forgetRecords()
     expect(recordsOf(a)).toBeNull()
+  })
+
+  it('live in the platform\'s session store, beside what else it holds, which they leave alone', () => {
+    p.sessionStore.set('other', 'x')
+    const a = newEntryId()
+    keepRecords(a, { item: '{}' })
+    expect([...p.sessionStore.keys()]).toEqual(['other', `velmora.records.${a}`])
+    forgetRecords()
+    expect([...p.sessionStore.entries()]).toEqual([['other', 'x']])
+  })
+
+  it.each([['broken JSON', '{"item":'], ['a list', '["{}"]'], ['a text', '"x"']])('read as none when the store holds %s', (_, raw) => {
+    p.sessionStore.set('velmora.records.e1', raw)
+    expect(recordsOf('e1')).toBeNull()
   })
 })

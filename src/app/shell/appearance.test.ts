@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { freshPlatform } from '../../../test/helpers'
 import { installPlatform } from '@/platform'
-import { applyLargeText, followColourScheme, setLargeText } from './appearance'
+import { screenOf } from '../registry'
+import { applyLargeText, barColour, followColourScheme, setLargeText } from './appearance'
 
 /** A document root with a class list, and a dark-setting query the test can flip. */
 function fakeWindow(dark: boolean) {
@@ -35,5 +36,13 @@ describe('appearance', () => {
     setLargeText(false)
     applyLargeText(w.win.document)
     expect([...w.classes]).toEqual([])
+  })
+
+  it.each([
+    ['the light bar takes the night bar', 'pages/wjpassword/wjpassword', 'var(--bar-light, #F8F8F8)'],
+    ["the brand's bar keeps its colour", 'pages/head/head', '#1d67fe'],
+    ["so does its second shade", 'pages/huoyuanfabu/huoyuanfabu', '#1D67FD'],
+  ] as const)("%s by night", (_, route, colour) => {
+    expect(barColour(screenOf(route)!.barColor)).toBe(colour)
   })
 })

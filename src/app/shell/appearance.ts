@@ -1,6 +1,7 @@
 // How the app looks on this phone: the night theme follows the phone's dark setting, and the
 // large-text choice (a setting of the device, kept across sign-out) scales every text.
 import { keys } from '@/services/keys'
+import { WINDOW } from '../registry'
 
 const DARK = '(prefers-color-scheme: dark)'
 
@@ -28,12 +29,10 @@ export function setLargeText(on: boolean): void {
   applyLargeText()
 }
 
-/** The bar colours of the registry, as the night theme changes them (theme.css). */
+/** A bar colour of the registry as the night theme changes it: the registry's light bar takes the
+ *  theme's night bar (theme.css); the brand's bars keep their colour by night. */
 export function barColour(colour: string): string {
-  const c = colour.toLowerCase()
-  if (c === '#f8f8f8') return `var(--bar-light, ${colour})`
-  if (c === '#1d67fe' || c === '#1d67fd') return `var(--bar-primary, ${colour})`
-  return colour
+  return colour.toLowerCase() === WINDOW.barColor.toLowerCase() ? `var(--bar-light, ${colour})` : colour
 }
 
 export const barTextColour = (white: boolean): string => (white ? '#fff' : 'var(--bar-light-text, #000)')

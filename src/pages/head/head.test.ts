@@ -203,6 +203,11 @@ describe('driver home, entries', () => {
     expect(nav.log).toEqual([['push', 'pages/daohang/webview1', {}], ['push', 'pages/daohang/webview', {}]])
   })
 
+  it.each([['banner 9', 'banner 9'], [null, ''], [{ zh: 'x' }, ''], [12, '12']])('names a banner\'s picture %j by its title: %j', async (title, name) => {
+    const { page } = await open(world())
+    expect(page.bannerName({ ...banner(9), title } as never)).toBe(name)
+  })
+
   it('hands a tapped banner to the banner article screen', async () => {
     const { page, nav, platform } = await open(world())
     page.tozixun(page.state.bottomlist[0]!)

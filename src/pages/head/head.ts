@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { keys, session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
+import { text } from '@/services/loose'
 import { getlocationlatlng } from '@/services/geo'
 import { reviewState } from '@/services/lookups'
 import { getUserDirver } from '@/services/api/userDriver'
@@ -123,6 +124,8 @@ export default definePage(({ nav, ui }) => {
     lines,
     onShow,
     tozixun,
+    /** a banner's picture is named by its title */
+    bannerName: (b: Banner) => text(b.title),
     toorder,
     tuiguang: () => nav.push('pages/tuiguang/tuiguang'),
     nearbyservice: () => nav.push('pages/url/meituan'),

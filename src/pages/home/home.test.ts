@@ -46,7 +46,7 @@ describe('personal centre, show event', () => {
     })
     expect(http.sent).toHaveLength(4)
     expect(page.state).toMatchObject({ money: '100.00', status: '', iscopilot: false, headpic: '/seed/avatar-1.svg', iswanshan: '通过', messagenum: '3' })
-    expect(page.card.value).toEqual({ name: '张师傅', carNo: '豫A·D2688', carType: '高栏', carLong: '6.8' })
+    expect(page.card.value).toEqual({ name: '张师傅', carNo: '豫A·D2688', vehicle: '高栏/6.8m' })
     expect(page.badge.value).toBe('3')
     expect(platform.store.get('carid')).toBe('31')
   })
@@ -132,7 +132,7 @@ describe('personal centre, show event', () => {
       messages: { status: 200, data: { records: [null, 'x', { state: null }, { state: '1', ctime: 7 }] } },
     }))
     expect(page.state).toMatchObject({ money: '0.00', headpic: '', iscopilot: false, messagenum: '1' })
-    expect(page.card.value).toEqual({ name: '5', carNo: '', carType: '3', carLong: '' })
+    expect(page.card.value).toEqual({ name: '5', carNo: '', vehicle: '3/m' })
     expect(platform.store.has('carid')).toBe(false)
   })
 })

@@ -34,8 +34,8 @@ export default definePage(({ nav, ui, wait }) => {
     return {
       name: text(d.dirverName) || '司机',
       carNo: text(c.carNo),
-      carType: text(c.carType),
-      carLong: text(c.carLong),
+      /** type and length: a missing one shows as nothing ("/m" without either) */
+      vehicle: `${text(c.carType)}/${text(c.carLong)}m`,
     }
   })
 

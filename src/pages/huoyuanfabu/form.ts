@@ -61,8 +61,14 @@ export function wholeYuan(v: string): string {
   return i < 0 ? v : v.slice(0, i)
 }
 
+/** a length as its chip shows it: "4.2米"; "不限车长" alone */
+export const lengthLabel = (l: string) => (l === ANY_LENGTH ? l : `${l}米`)
+
 /** "4.2米/6.8米"; "不限车长" alone */
-export const lengthsText = (ls: readonly string[]) => ls.map((l) => (l === ANY_LENGTH ? l : `${l}米`)).join('/')
+export const lengthsText = (ls: readonly string[]) => ls.map(lengthLabel).join('/')
+
+/** "高栏/厢式" */
+export const typesText = (ts: readonly string[]) => ts.join('/')
 
 type Check = [failed: boolean, toast: string]
 

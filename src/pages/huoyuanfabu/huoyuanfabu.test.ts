@@ -3,6 +3,7 @@ import { flush, freshPlatform, openPage, settle, signIn } from '../../../test/he
 import { RawAnswer, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
 import huoyuanfabu from './huoyuanfabu'
 import { regions } from './picker'
+import { NEW_OFFER_FIELDS, OFFER_FIELDS } from '@/services/records/newOffer'
 
 const ROUTE = 'pages/huoyuanfabu/huoyuanfabu'
 const A = { name: '大学路18号', point: { latitude: 34.7244, longitude: 113.6404 } }
@@ -84,7 +85,8 @@ describe('the chip sheets', () => {
     for (const i of [1, 2, 3, 4, 5]) page.sellength(i)
     expect(page.state.sellengthlist).toEqual(['1.7', '3.8', '4.2', '5'])
     expect(ui.toasts).toEqual(['最多选择三个', '最多选择四个'])
-    expect(page.lengthsText()).toBe('1.7米/3.8米/4.2米/5米')
+    expect([page.typesText(), page.lengthsText()]).toEqual(['自卸/高栏/厢式', '1.7米/3.8米/4.2米/5米'])
+    expect(page.state.reqcarlength.slice(0, 3).map((c) => page.lengthLabel(c.name))).toEqual(['不限车长', '1.7米', '3.8米'])
   })
 
   it.each([
@@ -299,6 +301,8 @@ describe('the full form\'s send', () => {
       fromprovince: '河南省', fromcity: '郑州市', fromdistrict: '二七区', destinationprovince: '河南省', destinationcity: '郑州市', destinationdistrict: '二七区',
     })
     expect(Object.keys(sent.fields).slice(0, 4)).toEqual(['driverid', 'ownerid', 'ownertype', 'ordertype'])
+    // every field of the offer's one list, in its order
+    expect(Object.keys(sent.fields)).toEqual(OFFER_FIELDS)
     expect(ui.toasts).toEqual(['发布成功'])
     await vi.advanceTimersByTimeAsync(999)
     expect(nav.log).toEqual([])
@@ -363,6 +367,8 @@ describe('the quick form\'s send', () => {
       transportpaytype: '1', isdeposit: '0', deposit: '20',
       fromprovince: '河南省', fromcity: '郑州市', fromdistrict: '二七区', destinationprovince: '河南省', destinationcity: '郑州市', destinationdistrict: '二七区',
     })
+    // the listed fields but those marked as the full form's alone, in their order
+    expect(Object.keys(http.to('/userOrder/addorder')[0]!.fields)).toEqual(NEW_OFFER_FIELDS.filter((f) => !f.endsWith('?')))
   })
 })
 
@@ -535,6 +541,14 @@ describe('the address picker over the form', () => {
     await page.onUnload?.()
     expect(ui.holds.map((h) => h.state)).toEqual(['dropped'])
     expect([page.picker.show, p.map.view!.closed]).toEqual([false, true])
+  })
+
+  it('is drawn from its first opening on, and stays drawn once closed', async () => {
+    const { page } = await open(world())
+    expect(page.picker.drawn).toBe(false)
+    await opened(page, 2)
+    page.dismissPicker()
+    expect([page.picker.show, page.picker.drawn]).toEqual([false, true])
   })
 
   it('a reopened picker starts empty', async () => {

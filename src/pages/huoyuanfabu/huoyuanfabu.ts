@@ -5,14 +5,15 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { keys, session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
-import { addorder, type NewOffer } from '@/services/api/userOrder'
+import { addorder } from '@/services/api/userOrder'
+import type { NewOffer } from '@/services/records/newOffer'
 import { getDistance_line } from '@/services/geo'
 import { isRecord } from '@/services/loose'
 import { isSmallVehicle, routeDistance, tariffPrice } from '@/services/records/tariff'
 import { addressPicker, type Mode } from './picker'
 import {
-  ANY_LENGTH, ANY_TYPE, chips, chooseAny, firstFailure, lengthsText, NO_ARRIVAL_TIME, NO_END, NO_LOADING_TIME, NO_START,
-  NO_UNLOADING_TIME, REQCARLENGTH, REQCARTYPE, toggleChip, twoDecimals, wholeYuan,
+  ANY_LENGTH, ANY_TYPE, chips, chooseAny, firstFailure, lengthLabel, lengthsText, NO_ARRIVAL_TIME, NO_END, NO_LOADING_TIME, NO_START,
+  NO_UNLOADING_TIME, REQCARLENGTH, REQCARTYPE, toggleChip, twoDecimals, typesText, wholeYuan,
 } from './form'
 
 type TimeField = 'zhuanghuoshijian' | 'reqtime' | 'xiehuoshijian'
@@ -262,7 +263,9 @@ export default definePage(({ nav, ui, platform, wait }) => {
   return {
     state,
     picker: picker.state,
+    typesText: () => typesText(state.seltypelist),
     lengthsText: () => lengthsText(state.sellengthlist),
+    lengthLabel,
     onLoad() {
       picker.measure(typeof window === 'undefined' ? 667 : window.innerHeight)
     },

@@ -37,6 +37,8 @@ export function addressPicker(form: Regions, { ui, platform, wait }: { ui: Ui; p
   const state = reactive({
     /** the sheet is open */
     show: false,
+    /** the sheet was opened once: its view is drawn from then on (its code comes with the first opening) */
+    drawn: false,
     isstate: 1 as Mode,
     /** the search field's text */
     city: '',
@@ -109,6 +111,7 @@ export function addressPicker(form: Regions, { ui, platform, wait }: { ui: Ui; p
 
   async function com(mode: Mode) {
     state.isstate = mode
+    state.drawn = true
     if (!state.show) {
       // each opening starts empty: no text, no places of an earlier search
       state.city = ''

@@ -32,7 +32,7 @@ export default definePage(({ platform }) => {
     favorablerate: '',
     ...evaluationTabs(),
   })
-  const evaluations = evaluationOps(state)
+  const evaluations = evaluationOps(state, (g) => (state.favorablerate = favorablerate(g)))
   // a shipper's own count of transactions is what `num` shows; the completed orders (at most ten of
   // them) stand in only for a driver publisher, or when the shipper record gave none
   let numFromRecord = false
@@ -69,10 +69,6 @@ export default definePage(({ platform }) => {
     if (filled(s.headpic)) state.headpic = headPicture(s.headpic)
   })
 
-  async function comments(huozhuid: string) {
-    state.favorablerate = favorablerate(await evaluations.getcommentlist(huozhuid))
-  }
-
   async function completed(ownerId: string) {
     const a = await quiet(list({ ownerId, status: ORDER_STATE.completed, page: 1, limit: 10 }))
     if (!a || !isOk(a.status) || numFromRecord) return
@@ -88,7 +84,7 @@ export default definePage(({ platform }) => {
       const id = params.id ?? ''
       const isDriver = params.type === '1'
       const owner = isDriver ? (params.ownerid ?? '') : id
-      await Promise.all([isDriver ? driverPublisher(id) : shipper(id), comments(owner), completed(owner)])
+      await Promise.all([isDriver ? driverPublisher(id) : shipper(id), evaluations.getcommentlist(owner), completed(owner)])
     },
     ...evaluations,
     /** the age text of an evaluation, now */

@@ -39,6 +39,17 @@ describe('published orders', () => {
     expect(ui.toasts).toEqual(['数据加载出错'])
   })
 
+  it('shows "暂无货源信息" for an empty answer only: not while the next load is on its way, nor beside offers', async () => {
+    const { page } = await open(world(page1([]), page1([]), page1([order()])))
+    expect(page.empty()).toBe(true)
+    const again = page.onShow!()
+    expect(page.empty()).toBe(false)
+    await again
+    expect(page.empty()).toBe(true)
+    await page.onShow!()
+    expect(page.empty()).toBe(false)
+  })
+
   it('"确认合同" opens the agreement with the offer and `type` 1', async () => {
     const o = order({ orderid: 9, userType: 1 })
     const { page, nav } = await open(world(page1([o])))

@@ -79,6 +79,8 @@ export default definePage(({ nav, ui }) => {
 
   return {
     state,
+    /** "暂无货源信息": the newest answer held no offer, and no load is on its way */
+    empty: () => state.dataisnull && offers.state.status !== 'loading',
     /** the state of the newest load, for the loading and failed lines */
     list: offers.state,
     retry: () => offers.reload(),

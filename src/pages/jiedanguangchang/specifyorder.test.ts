@@ -45,7 +45,18 @@ describe('the appointed list', () => {
 
   it('a failed first load shows neither rows nor the placeholder', async () => {
     const { page } = await open(TRANSPORT_FAILURE)
-    expect([page.state.orderlist_ing, page.state.dataisnull]).toEqual([[], false])
+    expect([page.state.orderlist_ing, page.state.dataisnull, page.empty()]).toEqual([[], false, false])
+  })
+
+  it('shows "暂无货源信息" for an empty answer only: not while the next load is on its way, nor beside orders', async () => {
+    const { page } = await open({ code: 200, data: [] }, { code: 200, data: [] }, { code: 200, data: rows })
+    expect(page.empty()).toBe(true)
+    const again = page.selectlist()
+    expect(page.empty()).toBe(false)
+    await again
+    expect(page.empty()).toBe(true)
+    await page.selectlist()
+    expect(page.empty()).toBe(false)
   })
 
   it.each([

@@ -110,6 +110,8 @@ export default definePage(({ ui, platform }) => {
 
   return {
     state,
+    /** "暂无货源信息": the newest answer held no order, and no load is on its way */
+    empty: () => state.dataisnull && rows.state.status !== 'loading',
     /** the state of the newest load, for the loading and failed lines */
     list: rows.state,
     retry: () => rows.reload(),

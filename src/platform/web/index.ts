@@ -1,5 +1,5 @@
 import type { MapService, Payment, Platform } from '../types'
-import { webStorage } from './storage'
+import { webSession, webStorage } from './storage'
 import { webTransport } from './http'
 import { webUi } from './ui'
 import { webLocation, type WebLocationOptions } from './location'
@@ -20,6 +20,7 @@ const noMap: MapService = { open: () => Promise.reject(new Error('no map')) }
 export function webPlatform(o: WebPlatformOptions): Platform {
   return {
     storage: webStorage(),
+    session: webSession(),
     http: webTransport(),
     ui: webUi(),
     location: webLocation(o.location),

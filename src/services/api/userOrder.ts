@@ -2,6 +2,7 @@ import { BadAnswer, core, httpRequest, httpRequest1, post, srv, type CoreEnvelop
 import { pageOf } from '../records/schema'
 import { settings } from '../settings'
 import { freightOrderSchema, type Id } from '../records/freightOrder'
+import { offerFields, type NewOffer } from '../records/newOffer'
 
 /** One order by its number. */
 export function getfororderid(orderid: Id) {
@@ -49,46 +50,9 @@ export function deleteOrder(orderid: Id, set: 'E' | 'C' = 'E') {
   return post<CoreEnvelope>(set, core('/userOrder/deleteOrder'), { orderid })
 }
 
-/** The fields of a new offer, in the order the service lists them; the quick form leaves some out. */
-export interface NewOffer {
-  driverid: string
-  ownerid: Id
-  ownertype: number
-  ordertype: string
-  needcarmore: string
-  needcarlength?: string
-  goods: string
-  packagtype?: string
-  weight: string
-  sizefang: string
-  pricetype?: string
-  fromsource: string
-  fromlat: number | string
-  fromlng: number | string
-  destination: string
-  destinationlat: number | string
-  destinationlng: number | string
-  loadedtime: string
-  needarrivaltime: string
-  arrivaltime: string
-  carriagefee: string | number
-  userType: string
-  yijia?: string
-  transportpaytype: string | number
-  note?: string
-  isdeposit: number | string
-  deposit: string
-  fromprovince: string
-  fromcity: string
-  fromdistrict: string
-  destinationprovince: string
-  destinationcity: string
-  destinationdistrict: string
-}
-
 /** Publishes an offer through the request helper. */
 export function addorder(f: NewOffer) {
-  return httpRequest<unknown>({ url: '/userOrder/addorder', method: 'post' }, { ...f }).then((r) => r.data)
+  return httpRequest<unknown>({ url: '/userOrder/addorder', method: 'post' }, offerFields(f)).then((r) => r.data)
 }
 
 /** Changes an offer's carriage fee; the body is JSON. */
