@@ -77,6 +77,14 @@ export const ORDER_STATE = { published: 1, inProgress: 2, completed: 3, cancelle
 
 const splitList = (v: string | null | undefined): string[] => (v ? v.split(',') : [])
 
+/** The points of the loading and the unloading place, latitude first; null while one is missing. */
+export function routeEnds(o: FreightOrder): [number, number, number, number] | null {
+  const { fromlat, fromlng, destinationlat, destinationlng } = o
+  return typeof fromlat === 'number' && typeof fromlng === 'number' && typeof destinationlat === 'number' && typeof destinationlng === 'number'
+    ? [fromlat, fromlng, destinationlat, destinationlng]
+    : null
+}
+
 /** "郑州市 金水区" for the start and the end. */
 export function shortRoute(o: FreightOrder): { from: string; to: string } {
   return {
