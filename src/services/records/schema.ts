@@ -10,7 +10,7 @@
 // takes (an object, a list, a flag; where a number is due, a text that reads as none) is absent;
 // null stays null.
 import * as v from 'valibot'
-import { isRecord, numberOf } from '../loose'
+import { isRecord, numberOf, text } from '../loose'
 
 /** A schema whose output is T, whatever it accepts. */
 export type Schema<T> = v.GenericSchema<unknown, T>
@@ -34,7 +34,7 @@ export const field = {
   /** a code or an amount that is shown or sent back: a text or a number, as it came */
   sent: kind<Id>(textOrNumber),
   /** a text: as it came; a number as its text */
-  text: kind<string>((x) => (typeof x === 'string' ? x : finite(x) ? String(x) : undefined)),
+  text: kind<string>((x) => (textOrNumber(x) === undefined ? undefined : text(x))),
   /** a text, and nothing else: the map service's rules tell a text from a list or a number */
   string: kind<string>((x) => (typeof x === 'string' ? x : undefined)),
   /** a number rules compare or sum and nothing echoes: a number, or a text that reads as one */
