@@ -3,7 +3,8 @@ import { installPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { pageNav, type BarAction, type PageHooks, type PageModel, type Params } from '@/app/page'
 import { resetSettings } from '@/services/settings'
-import type { FreightOrder } from '@/services/records/freightOrder'
+import * as v from 'valibot'
+import { freightOrderSchema, type FreightOrder } from '@/services/records/freightOrder'
 import type { SessionUser } from '@/services/records/people'
 
 export type NavLog = [op: string, route?: string, params?: Params][]
@@ -75,7 +76,9 @@ export function signIn(p: FakePlatform, u: SessionUser = driver()): SessionUser 
   return u
 }
 
-export const order = (o: Partial<FreightOrder> = {}): FreightOrder => ({
+/** An order as a screen reads it: these fields, with `o` as the service might send them, read by
+ *  the order's schema as they would be where they arrive. */
+export const order = (o: Record<string, unknown> = {}): FreightOrder => v.parse(freightOrderSchema, {
   orderid: 1001,
   userType: 2,
   ownerid: 501,

@@ -5,8 +5,8 @@ import type { Params } from './navigator'
 import { RECORD_PARAMS } from './address'
 import { parseOrder, type FreightOrder, type Id } from '@/services/records/freightOrder'
 import { parseList, parseRecord } from '@/services/records/json'
-import type { DriverProfile } from '@/services/records/people'
-import type { BankCard } from '@/services/records/wallet'
+import { driverProfileSchema, type DriverProfile } from '@/services/records/people'
+import { bankCardSchema, type BankCard } from '@/services/records/wallet'
 import type { TABS } from './registry'
 
 /** A plain value as a record holds it; it goes out as the services read it ("" for null). */
@@ -133,8 +133,8 @@ const decoders: Record<string, (text: string | undefined) => unknown> = {
   item: parseOrder,
   order: parseOrder,
   str: parseOrder,
-  weituoinfo: (t) => parseRecord<AttorneyInfo>(t),
-  card: (t) => parseRecord<BankCard>(t),
+  weituoinfo: (t): AttorneyInfo | null => parseRecord(driverProfileSchema, t),
+  card: (t): BankCard | null => parseRecord(bankCardSchema, t),
   jwdarray: (t) => twoPoints(parseList(t)),
 }
 

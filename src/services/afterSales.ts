@@ -1,12 +1,9 @@
 // What the after-sales lists share: the orders of a list answer.
 import type { FreightOrder } from './records/freightOrder'
-import { isRecord } from './loose'
+import type { Page } from './records/schema'
 
-/** The orders of a list: only records count, and no more than the ten asked for. */
-export const orderRecords = (v: unknown): FreightOrder[] => (Array.isArray(v) ? (v.filter(isRecord) as FreightOrder[]).slice(0, 10) : [])
+/** The orders of a list, no more than the ten asked for. */
+export const orderRecords = (list: readonly FreightOrder[] | undefined): FreightOrder[] => (list ?? []).slice(0, 10)
 
-/** `data.records` of an order-list answer, first page only: anything that is no order is left out. */
-export function listRecords(answer: { data?: unknown } | undefined): FreightOrder[] {
-  const data = answer?.data
-  return orderRecords(isRecord(data) ? data.records : undefined)
-}
+/** `data.records` of an order-list answer, first page only. */
+export const listRecords = (answer: { data?: Page<FreightOrder> } | undefined): FreightOrder[] => orderRecords(answer?.data?.records)

@@ -3,7 +3,8 @@ import { freshPlatform, settle } from '../../test/helpers'
 import { TRANSPORT_FAILURE } from '@/platform/fake'
 import { getDistance, getDistance_line, getlocationlatlng, routeKm, wgs84ToGcj02 } from './geo'
 import { keys } from './keys'
-import { cityName } from './api/amap'
+import * as v from 'valibot'
+import { cityName, regeoAnswerSchema } from './api/amap'
 
 describe('coordinates and distances', () => {
   it('shifts a WGS-84 point in China to GCJ-02 by a few hundred metres, and leaves points abroad alone', () => {
@@ -48,8 +49,10 @@ describe('coordinates and distances', () => {
   })
 
   it('names a municipality by its province', () => {
-    expect(cityName({ regeocode: { addressComponent: { province: '北京市', city: [] } } })).toBe('北京市')
-    expect(cityName({ regeocode: { addressComponent: { province: '河南省', city: '郑州市' } } })).toBe('郑州市')
-    expect(cityName({})).toBe('')
+    // the answers as the map service's schema reads them where they arrive
+    const city = (answer: unknown) => cityName(v.parse(regeoAnswerSchema, answer))
+    expect(city({ regeocode: { addressComponent: { province: '北京市', city: [] } } })).toBe('北京市')
+    expect(city({ regeocode: { addressComponent: { province: '河南省', city: '郑州市' } } })).toBe('郑州市')
+    expect(city({})).toBe('')
   })
 })

@@ -42,7 +42,7 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
 
 /** Straight-line distance in kilometres between two GCJ-02 points. */
 export function getDistance(lat1: number | string, lng1: number | string, lat2: number | string, lng2: number | string): number {
-  const [a, b, c, d] = [lat1, lng1, lat2, lng2].map(Number) as [number, number, number, number]
+  const [a, b, c, d] = [Number(lat1), Number(lng1), Number(lat2), Number(lng2)]
   const rad = (x: number) => (x * Math.PI) / 180
   const s =
     Math.sin(rad(c - a) / 2) ** 2 + Math.cos(rad(a)) * Math.cos(rad(c)) * Math.sin(rad(d - b) / 2) ** 2
@@ -51,7 +51,7 @@ export function getDistance(lat1: number | string, lng1: number | string, lat2: 
 
 /** Driving route between two points; the callback gets { data: answer } only when an answer arrived. */
 export function getDistance_line(
-  points: [number | string, number | string, number | string, number | string],
+  points: [lat1: number, lng1: number, lat2: number, lng2: number],
   callback: (res: { data: DrivingAnswer }) => void,
 ): void {
   const [lat1, lng1, lat2, lng2] = points

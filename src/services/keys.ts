@@ -9,7 +9,7 @@ import { freightFilterSchema } from './records/filter'
 import { vehicleDraftSchema } from './records/vehicle'
 import { articleSchema, bannerSchema } from './records/article'
 import type { Schema } from './records/schema'
-import { idText, text } from './loose'
+import { idText } from './loose'
 import { debug } from './log'
 import { forgetRecords } from './entryRecords'
 
@@ -141,9 +141,9 @@ export function session(): { id: Id | ''; userNo: string; userMobile: string; si
   const u = keys.user.get()
   if (u === '') return { id: '', userNo: '', userMobile: '', signedIn: false }
   return {
-    id: typeof u.id === 'string' || (typeof u.id === 'number' && Number.isFinite(u.id)) ? u.id : '',
-    userNo: idText(u.userNo),
-    userMobile: text(u.userMobile),
+    id: u.id ?? '',
+    userNo: u.userNo ?? '',
+    userMobile: u.userMobile ?? '',
     signedIn: true,
   }
 }

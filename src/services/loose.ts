@@ -1,5 +1,6 @@
 // The services send ids, flags and amounts as numbers or texts, and sometimes as something else
-// entirely. These are the one way the app reads such loose values; each has one meaning.
+// entirely. These are the one way the app reads such loose values; each has one meaning. The record
+// schemas (records/schema.ts) read every field with them where the records arrive.
 
 /** A plain object (not null, not a list): what a record must be. */
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -22,6 +23,15 @@ export const sameId = (a: unknown, b: unknown): boolean => idText(a) !== '' && i
 /** Holds a value: anything but null, absent and the empty text ("0", 0 and false are values). */
 export const filled = (v: unknown): boolean => v !== null && v !== undefined && v !== ''
 
+/** A loose number: a finite number, or a text that reads as one (" 1 " is 1); null for blank texts,
+ *  null, flags, objects and anything else. */
+export function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v !== 'string' || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
 /** A loose number as the services' clients compare codes: a number, or a text that reads as one
  *  (" 1 " is 1); blank texts, null, flags and objects match no number. */
 export function sameNumber(v: unknown, n: number): boolean {
@@ -31,8 +41,4 @@ export function sameNumber(v: unknown, n: number): boolean {
 }
 
 /** A loose amount as a number for sums; anything that is no number counts as 0. */
-export function amount(v: unknown): number {
-  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return 0
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+export const amount = (v: unknown): number => numberOf(v) ?? 0

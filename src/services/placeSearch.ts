@@ -2,25 +2,22 @@
 // places with a name and a GCJ-02 point. Answers of another shape count as a failed search.
 import type { MapPoint, PlaceSearch } from '@/platform'
 import { placeAround, placeText, type PlaceAnswer } from './api/amap'
-import { isRecord } from './loose'
 import { debug } from './log'
 
 const FAILED: PlaceSearch = { code: -1, count: 0, places: [] }
 
-function pointOf(location: unknown): MapPoint | null {
-  if (typeof location !== 'string') return null
-  const m = location.match(/^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/)
+function pointOf(location: string | null | undefined): MapPoint | null {
+  const m = (location ?? '').match(/^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/)
   return m ? { latitude: Number(m[2]), longitude: Number(m[1]) } : null
 }
 
 export function placeSearch(a: PlaceAnswer): PlaceSearch {
-  if (!isRecord(a) || a.status !== '1' || !Array.isArray(a.pois)) return FAILED
+  if (a.status !== '1' || !a.pois) return FAILED
   const places = a.pois.flatMap((p) => {
-    const point = isRecord(p) ? pointOf(p.location) : null
-    return point && typeof p.name === 'string' && p.name ? [{ name: p.name, point }] : []
+    const point = pointOf(p.location)
+    return point && p.name ? [{ name: p.name, point }] : []
   })
-  const count = Number(a.count)
-  return { code: 0, count: Number.isFinite(count) ? Math.min(count, places.length) : places.length, places }
+  return { code: 0, count: Math.min(a.count ?? places.length, places.length), places }
 }
 
 async function searched(pending: Promise<PlaceAnswer>): Promise<PlaceSearch> {

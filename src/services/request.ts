@@ -1,17 +1,19 @@
-// How the app speaks to the services: header sets, encodings, envelopes, time-outs.
+// How the app speaks to the services: header sets, encodings, envelopes, time-outs. Every answer
+// is read here, and only here, from the text that came.
 //
 // "No data": a function of services/api that names the kind of its answer's `data` (a record, a
 // list, a page, a text) returns the envelope with `data` checked. Data of another kind (a text
 // where a record is due, a list where a page is, null) comes back as `data` undefined, and the log
 // says what was refused; callers test `a.data` once and take their failure path. Inside a record
-// nothing is refused (see records/schema.ts). `status`, `code` and `msg` stay as they came.
+// nothing is refused: each field is read by its record's schema (records/schema.ts). `status` and
+// `code` stay as they came (compared loosely by `isOk`, `isOkCode`); `msg` is a text or absent.
 import * as v from 'valibot'
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform'
 import { settings } from './settings'
 import { debug } from './log'
 import { isRecord, sameNumber } from './loose'
-import type { Schema } from './records/schema'
+import { field, record, type Id, type Schema } from './records/schema'
 
 export const TIMEOUT_MS = 60000
 
@@ -37,18 +39,23 @@ export type HeaderSet = keyof typeof HEADER_SETS
 export type Fields = Record<string, unknown>
 
 export interface CoreEnvelope<T = unknown> {
-  status?: number | string | null
+  status?: Id | null
   /** checked data; undefined when the answer held none of the endpoint's kind */
   data?: T
   msg?: string | null
 }
 
 export interface GatewayEnvelope<T = unknown> {
-  code?: number | string | null
+  code?: Id | null
   /** checked data; undefined when the answer held none of the endpoint's kind */
   data?: T
   msg?: string | null
 }
+
+/** An answer whose data no schema judged: either envelope, `data` unread. */
+export type Answer = CoreEnvelope & GatewayEnvelope
+
+const answerSchema = record({ status: field.sent, code: field.sent, msg: field.text })
 
 export type { Page } from './records/schema'
 
@@ -76,15 +83,18 @@ export function formBody(fields: Fields): string {
 
 export class BadAnswer extends Error {}
 
-function parseEnvelope<T>(text: string): T {
-  let parsed: unknown
+function parsed(text: string): unknown {
   try {
-    parsed = JSON.parse(text)
+    return JSON.parse(text)
   } catch {
     throw new BadAnswer('answer is not JSON')
   }
-  if (!isRecord(parsed)) throw new BadAnswer('answer is not an envelope')
-  return parsed as T
+}
+
+function parseEnvelope(text: string): Answer {
+  const r = v.safeParse(answerSchema, parsed(text))
+  if (!r.success) throw new BadAnswer('answer is not an envelope')
+  return r.output
 }
 
 const kindOf = (x: unknown): string => (x === null ? 'null' : Array.isArray(x) ? 'a list' : typeof x)
@@ -102,9 +112,9 @@ export function checkData<T, E extends { data?: unknown }>(schema: Schema<T>, en
 
 const pathOf = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '')
 
-async function send<T>(req: Omit<HttpRequest, 'timeoutMs'>): Promise<T> {
+async function send(req: Omit<HttpRequest, 'timeoutMs'>): Promise<string> {
   const res = await platform().http.request({ ...req, timeoutMs: TIMEOUT_MS })
-  return parseEnvelope<T>(res.text)
+  return res.text
 }
 
 function bodyFor(set: HeaderSet, fields: Fields): string {
@@ -113,19 +123,29 @@ function bodyFor(set: HeaderSet, fields: Fields): string {
 
 type DirectSet = Exclude<HeaderSet, 'H'>
 
+const direct = (set: DirectSet, url: string, fields: Fields) =>
+  send({ method: 'POST', url, headers: { ...HEADER_SETS[set] }, body: bodyFor(set, fields) })
+
 /** A direct POST in the encoding of its header set; with a schema, a core envelope with checked data. */
 export function post<T>(set: DirectSet, url: string, fields: Fields, schema: Schema<T>): Promise<CoreEnvelope<T>>
-export function post<T = CoreEnvelope>(set: DirectSet, url: string, fields: Fields): Promise<T>
-export async function post(set: DirectSet, url: string, fields: Fields, schema?: Schema<unknown>): Promise<unknown> {
-  const env = await send<CoreEnvelope>({ method: 'POST', url, headers: { ...HEADER_SETS[set] }, body: bodyFor(set, fields) })
+export function post(set: DirectSet, url: string, fields: Fields): Promise<Answer>
+export async function post(set: DirectSet, url: string, fields: Fields, schema?: Schema<unknown>): Promise<Answer> {
+  const env = parseEnvelope(await direct(set, url, fields))
   return schema ? checkData(schema, env, pathOf(url)) : env
+}
+
+/** A direct POST whose answer is handed on unread (to a payment provider): the JSON object as it came. */
+export async function postUnread(set: DirectSet, url: string, fields: Fields): Promise<Record<string, unknown>> {
+  const answer = parsed(await direct(set, url, fields))
+  if (!isRecord(answer)) throw new BadAnswer('answer is not an object')
+  return answer
 }
 
 /** A gateway method: its name goes in the `service` key, its fields in the form body. */
 export function gateway<T>(set: DirectSet, method: string, fields: Fields, schema: Schema<T>): Promise<GatewayEnvelope<T>>
 export function gateway(set: DirectSet, method: string, fields: Fields): Promise<GatewayEnvelope>
 export async function gateway(set: DirectSet, method: string, fields: Fields, schema?: Schema<unknown>): Promise<GatewayEnvelope> {
-  const env = await post<GatewayEnvelope>(set, gw(method), fields)
+  const env = await post(set, gw(method), fields)
   return schema ? checkData(schema, env, method) : env
 }
 
@@ -144,26 +164,32 @@ function withQuery(url: string, fields: Fields): string {
   return q ? url + (url.includes('?') ? '&' : '?') + q : url
 }
 
-async function helper<T>(o: HelperOptions, fields: Fields, headers: Record<string, string>, schema?: Schema<T>): Promise<HelperResponse<T>> {
+async function helper<T>(o: HelperOptions, fields: Fields, headers: Record<string, string>, schema: Schema<T>): Promise<HelperResponse<T>> {
   const url = core(o.url)
   const req: Omit<HttpRequest, 'timeoutMs'> =
     o.method === 'get'
       ? { method: 'GET', url: withQuery(url, fields), headers: { 'X-Requested-With': XRW } }
       : { method: 'POST', url, headers, body: formBody(fields) }
   const res = await platform().http.request({ ...req, timeoutMs: TIMEOUT_MS })
-  const env = parseEnvelope<CoreEnvelope>(res.text)
-  return { statusCode: res.statusCode, data: schema ? checkData(schema, env, o.url) : (env as CoreEnvelope<T>) }
+  return { statusCode: res.statusCode, data: checkData(schema, parseEnvelope(res.text), o.url) }
 }
+
+/** data that no caller reads: any */
+const unread: Schema<unknown> = v.unknown()
 
 /** The shared request helper: core path, POST fields in a form body, GET fields in the query. With a
  *  schema the envelope's data is checked. */
-export function httpRequest<T = unknown>(o: HelperOptions, fields: Fields = {}, schema?: Schema<T>): Promise<HelperResponse<T>> {
-  return helper<T>(o, fields, { ...HEADER_SETS.H }, schema)
+export function httpRequest<T>(o: HelperOptions, fields: Fields, schema: Schema<T>): Promise<HelperResponse<T>>
+export function httpRequest(o: HelperOptions, fields?: Fields): Promise<HelperResponse<unknown>>
+export function httpRequest(o: HelperOptions, fields: Fields = {}, schema: Schema<unknown> = unread): Promise<HelperResponse<unknown>> {
+  return helper(o, fields, { ...HEADER_SETS.H }, schema)
 }
 
 /** The helper's second form, kept for the published-orders list; it sends no "X-Requested-With". */
-export function httpRequest1<T = unknown>(o: HelperOptions, fields: Fields = {}, schema?: Schema<T>): Promise<HelperResponse<T>> {
-  return helper<T>(o, fields, { 'Content-Type': FORM }, schema)
+export function httpRequest1<T>(o: HelperOptions, fields: Fields, schema: Schema<T>): Promise<HelperResponse<T>>
+export function httpRequest1(o: HelperOptions, fields?: Fields): Promise<HelperResponse<unknown>>
+export function httpRequest1(o: HelperOptions, fields: Fields = {}, schema: Schema<unknown> = unread): Promise<HelperResponse<unknown>> {
+  return helper(o, fields, { 'Content-Type': FORM }, schema)
 }
 
 /** Multipart upload of one picture under the field "file"; the text answer is a core envelope whose
@@ -171,7 +197,7 @@ export function httpRequest1<T = unknown>(o: HelperOptions, fields: Fields = {},
 export async function upload(file: Blob, name: string): Promise<CoreEnvelope<string>> {
   const form = new FormData()
   form.append('file', file, name)
-  const env = await send<CoreEnvelope>({ method: 'POST', url: core('/upload/fileUpload'), headers: {}, body: form })
+  const env = parseEnvelope(await send({ method: 'POST', url: core('/upload/fileUpload'), headers: {}, body: form }))
   return checkData(v.string(), env, '/upload/fileUpload')
 }
 

@@ -119,8 +119,6 @@ const PROVIDERS = ['cashier', 'wechat'] as const
 
 /** Every setting is a text; the payment provider one of those the app has. */
 const providerSchema = v.picklist(PROVIDERS)
-const textSchema = v.string()
-const schemaOf = (k: keyof Settings): v.GenericSchema => (k === 'paymentProvider' ? providerSchema : textSchema)
 
 const known = (k: string): k is keyof Settings => Object.hasOwn(DEFAULT_SETTINGS, k)
 
@@ -132,22 +130,25 @@ export function applySettings(values: unknown): void {
     warn('settings refused: not a record of names and values')
     return
   }
-  const next: Record<string, unknown> = { ...current }
+  const next: Settings = { ...current }
   for (const [k, value] of Object.entries(values)) {
     if (!known(k)) {
       warn('setting refused: unknown name', k)
       continue
     }
-    if (v.is(schemaOf(k), value)) {
+    if (k === 'paymentProvider') {
+      if (v.is(providerSchema, value)) next.paymentProvider = value
+      else {
+        warn('setting refused: paymentProvider', JSON.stringify(value), 'is none of', PROVIDERS.join(', '), '- the sandbox cashier is used')
+        next.paymentProvider = 'cashier'
+      }
+    } else if (typeof value === 'string') {
       next[k] = value
-    } else if (k === 'paymentProvider') {
-      warn('setting refused: paymentProvider', JSON.stringify(value), 'is none of', PROVIDERS.join(', '), '- the sandbox cashier is used')
-      next[k] = 'cashier'
     } else {
       warn('setting refused:', k, 'must be a text')
     }
   }
-  current = next as unknown as Settings
+  current = next
 }
 
 export function resetSettings(): void {

@@ -39,7 +39,8 @@ describe('the card list', () => {
   it('leaves out entries that are no card, and shows nothing for fields that are no text', async () => {
     const odd = { id: 13, bank_name: null, bank_num: { n: 1 } }
     const { page } = await open({ code: 200, data: [null, A, 'x', [1], odd] })
-    expect(page.state.cardlist).toEqual([A, odd])
+    // the card stays; its number, which is no text, reads as absent
+    expect(page.state.cardlist).toEqual([A, { id: 13, bank_name: null }])
     expect(page.state.cardlist.map(page.shown)).toEqual([{ name: A.bank_name, num: A.bank_num }, { name: '', num: '' }])
   })
 })

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { keys, session } from '@/services/keys'
 import { quiet } from '@/services/request'
+import { sameNumber } from '@/services/loose'
 import { checkCarNo } from '@/services/api/dirverCar'
 import { emptyDraft } from '@/services/records/vehicle'
 
@@ -19,7 +20,7 @@ export default definePage(({ nav, ui }) => {
   async function checkcarno() {
     const { userMobile, userNo } = session()
     const answer = await quiet(checkCarNo({ userMobile, userNo, carNo: state.carinfo.carno }))
-    if (!answer || Number(answer.status) !== 505) return
+    if (!answer || !sameNumber(answer.status, 505)) return
     ui.toast(answer.msg ?? '')
     state.carinfo.carno = ''
   }

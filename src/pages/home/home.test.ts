@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, freshPlatform, openPage, signIn } from '../../../test/helpers'
 import { TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
 import { HEADER_SETS } from '@/services/request'
-import type { DriverProfile } from '@/services/records/people'
 import home from './home'
 
 const ROUTE = 'pages/home/home'
-const profile = (o: Partial<DriverProfile> = {}): DriverProfile => ({
+/** a driver's details as the service sends them */
+const profile = (o: Record<string, unknown> = {}) => ({
   dirverName: '张师傅', dirverHead: '/seed/avatar-1.svg', dirverMoney: 100, deposit: null, isInvite: 0, imgidf: '/up/idf.png', ...o,
 })
 const messages = (states: unknown[]) => ({ status: 200, data: { records: states.map((state, i) => ({ id: i + 1, ctime: '2026-12-20 10:00:00', message: 'm', state })), total: states.length } })

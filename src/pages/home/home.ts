@@ -54,7 +54,7 @@ export default definePage(({ nav, ui, wait }) => {
     state.money = balanceText(d)
     state.status = ''
     // the co-driver buttons stay for the life of the tab once shown
-    if (sameNumber(d.isInvite, 1)) state.iscopilot = true
+    if (d.isInvite === 1) state.iscopilot = true
     state.userdetail = d
     const head = headPicture(d.dirverHead)
     if (head) state.headpic = head
@@ -66,7 +66,7 @@ export default definePage(({ nav, ui, wait }) => {
     state.cardetail = a.data
     // the acceptance screens send it as the driver's vehicle
     const id = a.data.id
-    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) keys.carid.set(id)
+    if (id !== null && id !== undefined && id !== '') keys.carid.set(id)
   }
 
   async function shenhe(userNo: string) {

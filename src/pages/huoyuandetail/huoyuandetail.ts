@@ -14,12 +14,12 @@ import { getInfo } from '@/services/api/userOwner'
 import { getUserDirver } from '@/services/api/userDriver'
 import { doAppUserInfo } from '@/services/api/gateway/user'
 import {
-  bargainLabel, byShipper, hasDeposit, lengthsDetailForm, useLabel, vehicleTypes, type FreightOrder,
+  bargainLabel, byShipper, hasDeposit, lengthsDetailForm, routeEnds, useLabel, vehicleTypes, type FreightOrder,
 } from '@/services/records/freightOrder'
 import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } from '@/services/records/people'
 import { evaluationOps, evaluationTabs } from './evaluationTabs'
 import type { Evaluation } from '@/services/records/evaluation'
-import { filled, text } from '@/services/loose'
+import { filled, sameId, text } from '@/services/loose'
 import certCompany from '@/static/freight/cert-company.svg'
 import certPersonal from '@/static/freight/cert-personal.svg'
 import certNone from '@/static/freight/cert-none.svg'
@@ -44,7 +44,7 @@ export function detailRows(o: FreightOrder) {
   return {
     vehicle: `${useLabel(o)},${lengthsDetailForm(o) || '米,'}${vehicleTypes(o)}`,
     goods: [text(o.goods), ...(filled(o.packagtype) ? [text(o.packagtype)] : []), `${text(o.weight)}吨`, `${text(o.sizefang)}方`].join(','),
-    note: o.note === null || o.note === undefined ? null : text(o.note),
+    note: o.note ?? null,
     fee: `${text(o.carriagefee)}元`,
     bargain: o.needcarlength === null || o.needcarlength === undefined ? '' : `(${bargainLabel(o)})`,
     deposit: hasDeposit(o) ? `${text(o.deposit)}元(不退还)` : '',
@@ -70,9 +70,9 @@ export default definePage(({ nav, ui, platform }) => {
   const loads = detailLoads()
 
   function distance(o: FreightOrder) {
-    const pts = [o.fromlat, o.fromlng, o.destinationlat, o.destinationlng]
-    if (pts.some((v) => !filled(v) || !Number.isFinite(Number(v)))) return
-    getDistance_line(pts as [number, number, number, number], (res) => {
+    const pts = routeEnds(o)
+    if (!pts) return
+    getDistance_line(pts, (res) => {
       state.jl = routeKm(res)
     })
   }
@@ -169,7 +169,7 @@ export default definePage(({ nav, ui, platform }) => {
       const o = state.detail
       if (!o) return // nothing loaded: there is no offer to take
       const me = session().id
-      if (me !== '' && filled(o.ownerid) && String(o.ownerid) === String(me)) return nav.push('pages/jiedanguangchang/jiedanguangchang')
+      if (sameId(o.ownerid, me)) return nav.push('pages/jiedanguangchang/jiedanguangchang')
       if (!state.isgo) return ui.toast('请先完善资料')
       if (state.iswanshan === '审核中') return ui.toast('资料审核中')
       if (state.iswanshan === '驳回') return ui.toast('审核失败，请重新上传资料')

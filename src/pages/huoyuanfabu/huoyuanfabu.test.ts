@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, freshPlatform, openPage, settle, signIn } from '../../../test/helpers'
 import { RawAnswer, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
+import * as v from 'valibot'
+import { regeoAnswerSchema } from '@/services/api/amap'
 import huoyuanfabu from './huoyuanfabu'
 import { regions } from './picker'
 import { NEW_OFFER_FIELDS, OFFER_FIELDS } from '@/services/records/newOffer'
@@ -479,7 +481,8 @@ describe('the address picker', () => {
     ['no city', regeo('重庆市', undefined, []), ['重庆市', '重庆市', '']],
     ['no address', { status: '1', regeocode: {} }, null],
   ])('reverse geocoding with %s', (_, answer, want) => {
-    expect(regions(answer)).toEqual(want)
+    // the answer as the map service's schema reads it where it arrives
+    expect(regions(v.parse(regeoAnswerSchema, answer))).toEqual(want)
   })
 
   it('leaving removes the stored places and clears the names and the distance; the vehicle type stays', async () => {

@@ -8,7 +8,6 @@ import { isOk, quiet } from '@/services/request'
 import { addorder } from '@/services/api/userOrder'
 import type { NewOffer } from '@/services/records/newOffer'
 import { getDistance_line } from '@/services/geo'
-import { isRecord } from '@/services/loose'
 import { isSmallVehicle, routeDistance, tariffPrice } from '@/services/records/tariff'
 import { addressPicker, type Mode } from './picker'
 import {
@@ -74,9 +73,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     if (!p) return
     const [a, b] = p
     getDistance_line([a.latitude, a.longitude, b.latitude, b.longitude], (res) => {
-      const route = isRecord(res.data) && isRecord(res.data.route) ? res.data.route : null
-      const first = route && Array.isArray(route.paths) && isRecord(route.paths[0]) ? route.paths[0] : null
-      const km = routeDistance(first?.distance)
+      const km = routeDistance(res.data.route?.paths?.[0]?.distance)
       // an answer without a route changes nothing
       if (km === null) return
       state.distance = String(km)

@@ -3,9 +3,8 @@
 import { reactive } from 'vue'
 import type { BackHold, MapPlace, MapPoint, MapView, PlaceSearch, Platform, Ui } from '@/platform'
 import { keys } from '@/services/keys'
-import { regeo } from '@/services/api/amap'
+import { regeo, type RegeoAnswer } from '@/services/api/amap'
 import { quiet } from '@/services/request'
-import { isRecord } from '@/services/loose'
 import markerIcon from '@/static/searchmap/edit-maker.svg'
 
 export type Mode = 1 | 2
@@ -26,11 +25,11 @@ export interface Regions {
 }
 
 /** province, city and district of a reverse-geocoding answer; a city that is no text is the province */
-export function regions(answer: unknown): [string, string, string] | null {
-  const c = isRecord(answer) && isRecord(answer.regeocode) ? answer.regeocode.addressComponent : undefined
-  if (!isRecord(c)) return null
-  const t = (v: unknown) => (typeof v === 'string' ? v : '')
-  return [t(c.province), typeof c.city === 'string' ? c.city : t(c.province), t(c.district)]
+export function regions(answer: RegeoAnswer | undefined): [string, string, string] | null {
+  const c = answer?.regeocode?.addressComponent
+  if (!c) return null
+  const province = c.province ?? ''
+  return [province, c.city ?? province, c.district ?? '']
 }
 
 export function addressPicker(form: Regions, { ui, platform, wait }: { ui: Ui; platform: Platform; wait(ms: number): Promise<void> }, picked: () => void) {

@@ -51,7 +51,7 @@ export default definePage(({ nav, ui }) => {
     const a = await quiet(updateOrderMoney(state.orderid, state.price))
     if (!a) return
     if (!isOk(a.status)) {
-      if (typeof a.msg === 'string' && a.msg) ui.toast(a.msg)
+      if (a.msg) ui.toast(a.msg)
       return
     }
     await getlist()

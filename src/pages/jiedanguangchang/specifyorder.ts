@@ -13,10 +13,10 @@ import type { OrderButton } from '@/components/orders/orderCard'
 import { acceptanceRefused, dropMark, takenOrGone } from '@/pages/pay/acceptanceDue'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
 
-import { idText, sameNumber } from '@/services/loose'
+import { idText } from '@/services/loose'
 
 /** The row's driver has confirmed it already. */
-export const confirmedByDriver = (o: FreightOrder): boolean => sameNumber(o.chejieque, 1)
+export const confirmedByDriver = (o: FreightOrder): boolean => o.chejieque === 1
 
 export default definePage(({ ui, platform }) => {
   const state = reactive({

@@ -1,7 +1,9 @@
 // Driving navigation between two points, on the map service's navigation page.
 import { reactive } from 'vue'
+import * as v from 'valibot'
 import { definePage, routeParams, type Params } from '@/app/page'
 import { settings } from '@/services/settings'
+import { routePlaceSchema } from '@/services/records/place'
 import { offerBrowser } from '../daohang/outsidePage'
 
 export interface NavPoint {
@@ -10,14 +12,14 @@ export interface NavPoint {
   address: string
 }
 
-function point(v: unknown): NavPoint | null {
-  if (!v || typeof v !== 'object') return null
-  const r = v as Record<string, unknown>
-  const num = (x: unknown) => (typeof x === 'number' || (typeof x === 'string' && x.trim() !== '') ? Number(x) : NaN)
-  const latitude = num(r.latitude)
-  const longitude = num(r.longitude)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
-  return { latitude, longitude, address: typeof r.address === 'string' ? r.address : '' }
+/** A place of the list as the route map reads it; null without both coordinates. */
+function point(place: unknown): NavPoint | null {
+  const r = v.safeParse(routePlaceSchema, place)
+  if (!r.success) return null
+  const { latitude, longitude, address } = r.output
+  return latitude === null || latitude === undefined || longitude === null || longitude === undefined
+    ? null
+    : { latitude, longitude, address: address ?? '' }
 }
 
 /** The start and the destination of `jwdarray`; null unless it holds two usable points. */

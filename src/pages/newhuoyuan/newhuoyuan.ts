@@ -10,6 +10,7 @@ import { cityFix } from '@/services/geo'
 import { queryOrder, type QueryOrderFields } from '@/services/api/query'
 import type { FreightOrder } from '@/services/records/freightOrder'
 import { freightCard, type FreightCardView } from '@/services/records/freightCard'
+import { NO_FILTER } from '@/services/records/filter'
 
 /** "in": offers within the city; "bs": offers from the city to anywhere */
 export type Mode = 'in' | 'bs'
@@ -40,11 +41,8 @@ export function filterCount(): number {
 }
 
 function filterFields() {
-  const f = keys.selectparam.get()
-  const t = (v: unknown) => (typeof v === 'string' ? v : '')
-  return f === ''
-    ? { carLeng: '', carTypeName: '', timeType: '', carType: '' }
-    : { carLeng: t(f.carLeng), carTypeName: t(f.carTypeName), timeType: t(f.timeType), carType: t(f.carType) }
+  const f = keys.selectparam.get() || NO_FILTER
+  return { carLeng: f.carLeng, carTypeName: f.carTypeName, timeType: f.timeType, carType: f.carType }
 }
 
 export default definePage(({ nav, ui, wait }) => {

@@ -13,5 +13,5 @@ export async function deleteAsked(ui: Ui, o: FreightOrder): Promise<Deletion> {
   const a = await quiet(deleteOrder(o.orderid ?? ''))
   if (!a) return { deleted: false }
   if (isOk(a.status)) return { deleted: true }
-  return { deleted: false, refusal: typeof a.msg === 'string' ? a.msg : '' }
+  return { deleted: false, refusal: a.msg ?? '' }
 }

@@ -6,7 +6,7 @@ import { session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { doInsertCashInfo } from '@/services/api/gateway/bank'
-import { text } from '@/services/loose'
+import { sameNumber, text } from '@/services/loose'
 import { exceeds, isAmount, isCard, twoDecimals, type BankCard } from '@/services/records/wallet'
 
 export const NO_CARD = '选择银行卡'
@@ -60,7 +60,7 @@ export default definePage(({ nav, ui, wait }) => {
       if (!gone) nav.push('pages/tixiansuccess/tixiansuccess')
       return
     }
-    ui.toast(String(a.code) === '400' ? '余额不足' : '操作失败')
+    ui.toast(sameNumber(a.code, 400) ? '余额不足' : '操作失败')
   }
 
   return {

@@ -31,7 +31,7 @@ export default definePage(({ ui }) => {
     }))
     if (!a) return
     if (isOkCode(a.code)) return ui.toast('投诉成功')
-    if (typeof a.msg === 'string' && a.msg !== '') ui.toast(a.msg)
+    if (a.msg) ui.toast(a.msg)
   }
 
   return {

@@ -84,7 +84,7 @@ describe('entry and the loads', () => {
 })
 
 describe('"确认合同"', () => {
-  it.each<[string, Partial<FreightOrder>, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a manager\'s own order, even unconfirmed', { userType: 1, ownerid: 7, huojieque: null }, '自己不能接自己的单'],
     ['a manager\'s own order given as text', { userType: '1', ownerid: '7', huojieque: '1' }, '自己不能接自己的单'],
     ['a manager\'s order not yet confirmed', { userType: 1, ownerid: 1001, huojieque: null }, '请等待货主确认合同'],

@@ -1,5 +1,5 @@
 // Every answer's data is checked where it arrives: data of another kind is no data, while the
-// fields inside a record stay as they came.
+// fields inside a record stay as they came, but for those of no kind their record takes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshPlatform } from '../../../test/helpers'
 import { RawAnswer, type FakePlatform } from '@/platform/fake'
@@ -66,12 +66,19 @@ const envelope = (key: 'status' | 'code', data?: unknown) => (data === undefined
 // no data: a text, a number, a flag, null, missing
 const NOT_DATA: [string, unknown][] = [['a text', 'OK'], ['a number', 5], ['a flag', true], ['null', null], ['missing', undefined]]
 
+/** `odd` as each record reads it: the fields of no kind the record takes for them read as absent */
+const without = (o: Record<string, unknown>, ...gone: string[]) => Object.fromEntries(Object.entries(o).filter(([k]) => !gone.includes(k)))
+
 describe('a record answer', () => {
   const odd = { orderid: '12', ordertype: 1, isdeposit: '1', ext: true, goods: { name: 'x' }, note: null, extra: [1] }
+  // an order's goods are a text, a driver's `ext` a text or a number; the other records name none of these
+  const read: Record<string, Record<string, unknown>> = { order: without(odd, 'goods'), driver: without(odd, 'ext') }
 
-  it.each(RECORDS)('%s keeps every field of its record as it came', async (_n, path, call, key) => {
+  it.each(RECORDS)('%s keeps every field of its record as it came, in its order', async (n, path, call, key) => {
     p.http.answer(path, envelope(key, odd))
-    expect((await call()).data).toEqual(odd)
+    const { data } = await call()
+    expect(data).toEqual(read[n] ?? odd)
+    expect(JSON.stringify(data)).toBe(JSON.stringify(read[n] ?? odd))
   })
 
   it.each(RECORDS.flatMap(([n, path, call, key]) =>
@@ -88,9 +95,10 @@ describe('a record answer', () => {
 })
 
 describe('a list answer', () => {
-  it.each(LISTS)('%s keeps its records in order and drops the entries that are none', async (_n, path, call) => {
+  it.each(LISTS)('%s keeps its records in order and drops the entries that are none', async (n, path, call) => {
     p.http.answer(path, envelope('code', [{ id: 1 }, 'x', null, 3, [{ id: 9 }], { id: 2, order: 'not an order' }]))
-    expect((await call()).data).toEqual([{ id: 1 }, { id: 2, order: 'not an order' }])
+    // a complaint's order that is no order reads as absent; the complaint stays
+    expect((await call()).data).toEqual([{ id: 1 }, n === 'complaints' ? { id: 2 } : { id: 2, order: 'not an order' }])
   })
 
   it.each(LISTS.flatMap(([n, path, call]) =>

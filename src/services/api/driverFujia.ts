@@ -1,10 +1,10 @@
-import { core, post, type CoreEnvelope } from '../request'
+import { core, post } from '../request'
 import { pageOf } from '../records/schema'
 import { coDriverSchema } from '../records/message'
 
 /** Invites the driver with this mobile as co-driver of `sijino`. */
 export function yaofujia(f: { sijino: string; yaomobile: string }) {
-  return post<CoreEnvelope>('A', core('/driverFujia/yaofujia'), f)
+  return post('A', core('/driverFujia/yaofujia'), f)
 }
 
 /** The first ten co-drivers of `sijino`; there is no paging. */

@@ -1,4 +1,4 @@
-import { core, post, type CoreEnvelope } from '../request'
+import { core, post } from '../request'
 import { pageOf } from '../records/schema'
 import type { Id } from '../records/freightOrder'
 import { evaluationSchema, type Level } from '../records/evaluation'
@@ -22,5 +22,5 @@ export interface NewEvaluation {
 
 export function addpingjia(f: NewEvaluation) {
   const { pingjiadu, pingjianeirong, orderid, huozhuid, sijino, sijihead, sijiname } = f
-  return post<CoreEnvelope>('A', core('/orderPingjia/addpingjia'), { pingjiadu, pingjianeirong, orderid, huozhuid, sijino, sijihead, sijiname })
+  return post('A', core('/orderPingjia/addpingjia'), { pingjiadu, pingjianeirong, orderid, huozhuid, sijino, sijihead, sijiname })
 }

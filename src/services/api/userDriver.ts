@@ -1,4 +1,4 @@
-import { core, httpRequest, post, type CoreEnvelope } from '../request'
+import { core, httpRequest, post } from '../request'
 import { driverProfileSchema } from '../records/people'
 
 /** A driver's details by driver number; 505 = no details yet. */
@@ -33,5 +33,5 @@ export function personalDetails(f: PersonalDetails) {
 
 /** Makes a stored picture the driver's head portrait. */
 export function upHeadImgUrl(f: { imgurl: string; userno: string }) {
-  return post<CoreEnvelope>('A', core('/userDriver/upHeadImgUrl'), f)
+  return post('A', core('/userDriver/upHeadImgUrl'), f)
 }

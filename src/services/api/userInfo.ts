@@ -1,4 +1,4 @@
-import { core, httpRequest, post, srv, type CoreEnvelope } from '../request'
+import { core, httpRequest, post, srv } from '../request'
 import { doneText } from '../records/schema'
 import { sessionUserSchema } from '../records/people'
 
@@ -14,7 +14,7 @@ export function regUser(f: { userMobile: string; userPwd: string; invitationPhon
 
 /** Sets a new password; the service checks the SMS code again itself. */
 export function upUserInfo(f: { userMobile: string; verifycode: string; newUserPwd: string }) {
-  return post<CoreEnvelope>('G', core('/userInfo/upUserInfo'), f)
+  return post('G', core('/userInfo/upUserInfo'), f)
 }
 
 /** Deletes the account of the user record `id` (not the driver number); done when `data` is "OK",

@@ -1,4 +1,4 @@
-import { BadAnswer, core, httpRequest, httpRequest1, post, srv, type CoreEnvelope } from '../request'
+import { BadAnswer, core, httpRequest, httpRequest1, post, srv } from '../request'
 import { pageOf } from '../records/schema'
 import { settings } from '../settings'
 import { freightOrderSchema, type Id } from '../records/freightOrder'
@@ -47,27 +47,27 @@ export function listPublished(ownerId: Id) {
 /** Deletes an order; the evaluation management and the lists after it send the bare form type, the
  *  published-orders list the tight one. */
 export function deleteOrder(orderid: Id, set: 'E' | 'C' = 'E') {
-  return post<CoreEnvelope>(set, core('/userOrder/deleteOrder'), { orderid })
+  return post(set, core('/userOrder/deleteOrder'), { orderid })
 }
 
 /** Publishes an offer through the request helper. */
 export function addorder(f: NewOffer) {
-  return httpRequest<unknown>({ url: '/userOrder/addorder', method: 'post' }, offerFields(f)).then((r) => r.data)
+  return httpRequest({ url: '/userOrder/addorder', method: 'post' }, offerFields(f)).then((r) => r.data)
 }
 
 /** Changes an offer's carriage fee; the body is JSON. */
 export function updateOrderMoney(orderId: Id, carriagefee: string) {
-  return post<CoreEnvelope>('F', core('/userOrder/updateOrderMoney'), { orderId, carriagefee })
+  return post('F', core('/userOrder/updateOrderMoney'), { orderId, carriagefee })
 }
 
 /** The publisher confirms his offer's agreement, on the application server directly. */
 export function huojiedan(f: { orderid: Id; driverid: string; drivercarid: Id | '' }) {
-  return post<CoreEnvelope>('A', srv('/userOrder/huojiedan'), f)
+  return post('A', srv('/userOrder/huojiedan'), f)
 }
 
 /** The driver takes the order: through the request helper, by GET. Some callers send no vehicle. */
 export function chejiedan(f: { orderid: Id; driverid: string; drivercarid?: Id | '' }) {
-  return httpRequest<unknown>({ url: '/userOrder/chejiedan', method: 'get' }, f).then((r) => r.data)
+  return httpRequest({ url: '/userOrder/chejiedan', method: 'get' }, f).then((r) => r.data)
 }
 
 /** Gives an order's deposit back, at its fixed address. Any answer counts as done, even one that is

@@ -1,36 +1,32 @@
 // A complaint as the complaints list gets it: the complaint with the order it is about.
-import type { FreightOrder, Id } from './freightOrder'
-import { record } from './schema'
-import { idText, isRecord } from '../loose'
+import * as v from 'valibot'
+import { freightOrderSchema, type FreightOrder } from './freightOrder'
+import { field, record } from './schema'
+import { idText } from '../loose'
 
-export interface Complaint {
-  id?: Id
-  order_id?: Id | null
-  content?: string | null
+export const complaintSchema = record({
+  id: field.id,
+  order_id: field.id,
+  content: field.text,
   /** 1 = filed, not yet handled */
-  status?: number | string | null
-  ctime?: string | null
-  /** the order complained about, whole, as the order lists send it */
-  order?: FreightOrder | null
-  [more: string]: unknown
-}
-
-/** A complaint is any object; one whose `order` is no record is left out where orders are read. */
-export const complaintSchema = record<Complaint>()
+  status: field.number,
+  ctime: field.text,
+  /** the order complained about, whole, as the order lists send it; absent when it is no order */
+  order: field.of(freightOrderSchema),
+})
+export type Complaint = v.InferOutput<typeof complaintSchema>
 
 /** The orders of a list answer's complaints, in the service's order, each order once however often
  *  it was complained about; a complaint without its order is left out. */
-export function complaintOrders(data: unknown): FreightOrder[] {
-  if (!Array.isArray(data)) return []
+export function complaintOrders(complaints: readonly Complaint[] | undefined): FreightOrder[] {
   const seen = new Set<string>()
   const out: FreightOrder[] = []
-  for (const c of data) {
-    const o = isRecord(c) ? (c as Complaint).order : null
-    if (!isRecord(o)) continue
-    const key = idText(o.orderid)
+  for (const { order } of complaints ?? []) {
+    if (!order) continue
+    const key = idText(order.orderid)
     if (seen.has(key)) continue
     seen.add(key)
-    out.push(o)
+    out.push(order)
   }
   return out
 }

@@ -26,7 +26,8 @@ describe('evaluations of a publisher', () => {
   it('counts the records when the total is missing, and nothing for a page that is none', () => {
     expect(groupEvaluations({ records: [{ pingjiadu: '1' }, { pingjiadu: '9' }] }).commentcount).toBe(2)
     expect(groupEvaluations(null)).toMatchObject({ commentcount: 0, best: [] })
-    expect(groupEvaluations({ records: 'x' as never, total: 3 })).toMatchObject({ commentcount: 3, haopingcount: 0 })
+    // records that are no list make no page where the answer arrives (services/api/answers.test.ts)
+    expect(groupEvaluations({ records: [], total: 3 })).toMatchObject({ commentcount: 3, haopingcount: 0 })
   })
 
   it.each([

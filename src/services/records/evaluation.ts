@@ -1,17 +1,18 @@
 // Evaluations of a publisher as drivers wrote them, and how the freight detail and the publisher
 // profile group and summarise them.
-import { record, type Page } from './schema'
-import { isRecord, text } from '../loose'
+import * as v from 'valibot'
+import { field, record, type Page } from './schema'
+import { numberOf } from '../loose'
 
-export interface Evaluation {
+export const evaluationSchema = record({
   /** "1" 好评, "2" 中评, "3" 差评 */
-  pingjiadu?: string | number | null
-  pingjianeirong?: string | null
-  sijiname?: string | null
-  sijihead?: string | null
-  ctime?: string | null
-  [more: string]: unknown
-}
+  pingjiadu: field.text,
+  pingjianeirong: field.text,
+  sijiname: field.text,
+  sijihead: field.text,
+  ctime: field.text,
+})
+export type Evaluation = v.InferOutput<typeof evaluationSchema>
 
 export type Level = 1 | 2 | 3
 
@@ -29,28 +30,28 @@ export const NO_EVALUATIONS: Grouped = {
   best: [], good: [], bad_prise: [], haopingcount: 0, zhongpingcount: 0, chapingcount: 0, commentcount: 0,
 }
 
-export const evaluationSchema = record<Evaluation>()
+/** The level as the service wrote it, blanks around it aside. */
+const levelOf = (e: Evaluation): string => (e.pingjiadu ?? '').trim()
 
 /** Level "1", "2" and "3" each make a group; other levels count in none. The total is the service's. */
 export function groupEvaluations(page: Page<Evaluation> | null | undefined): Grouped {
-  const records: Evaluation[] = Array.isArray(page?.records) ? page.records.filter(isRecord) : []
-  const by = (level: string) => records.filter((e) => text(e.pingjiadu).trim() === level)
+  const records = page?.records ?? []
+  const by = (level: string) => records.filter((e) => levelOf(e) === level)
   const best = by('1')
   const good = by('2')
   const bad_prise = by('3')
-  const total = Number(page?.total)
   return {
     best, good, bad_prise,
     haopingcount: best.length,
     zhongpingcount: good.length,
     chapingcount: bad_prise.length,
-    commentcount: page?.total !== null && page?.total !== undefined && Number.isFinite(total) ? total : records.length,
+    commentcount: numberOf(page?.total) ?? records.length,
   }
 }
 
 /** Filled stars out of five: five for level 1, three for level 2, one otherwise. */
 export function stars(e: Evaluation): number {
-  const l = text(e.pingjiadu).trim()
+  const l = levelOf(e)
   return l === '1' ? 5 : l === '2' ? 3 : 1
 }
 

@@ -1,6 +1,7 @@
 // What the driver pays to take an order: the information fee, or for a deposit order the deposit
 // plus the technical service fee.
 import { hasDeposit, type FreightOrder } from './freightOrder'
+import { amount } from '../loose'
 import { cents, yuan } from './money'
 
 /** The platform's share of the carriage fee. */
@@ -9,15 +10,10 @@ const CAP = 120
 /** the technical service fee of a deposit order, in cents */
 const SERVICE_FEE = 1000
 
-/** An unreadable carriage fee counts as 0; the services price the order themselves in any case. */
-function carriage(o: FreightOrder): number {
-  const n = Number(o.carriagefee)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** 6 % rounded to two decimals, as text ("30.00"); the cap is compared on the rounded figure. The
- *  product stays in floating point, as the services compute it. */
-const sixPercent = (o: FreightOrder): string => (carriage(o) * RATE).toFixed(2)
+ *  product stays in floating point, as the services compute it. An unreadable carriage fee counts
+ *  as 0; the services price the order themselves in any case. */
+const sixPercent = (o: FreightOrder): string => (amount(o.carriagefee) * RATE).toFixed(2)
 
 /**
  * The fee of an offer taken through its agreement: "30.00", "120" at or above the cap (no decimals),

@@ -5,7 +5,7 @@ import { getDistance } from '../geo'
 import {
   goodsText, lengthsListForm, loadingDay, payLabel, shortRoute, useLabel, vehicleTypes, type FreightOrder,
 } from './freightOrder'
-import { filled, idText, text } from '../loose'
+import { idText, text } from '../loose'
 
 export interface FreightCardView {
   key: string
@@ -24,17 +24,11 @@ export interface FreightCardView {
 
 const given = (v: unknown) => v !== null && v !== undefined
 
-const coordinate = (v: unknown): number | null => {
-  if (!filled(v) || (typeof v === 'string' && v.trim() === '')) return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
-
 /** "距您12km" from the stored position to the loading place; "--" where either point is missing. */
 export function distanceText(o: FreightOrder, here: Point | ''): string {
-  const lat = coordinate(o.fromlat)
-  const lng = coordinate(o.fromlng)
-  if (here === '' || lat === null || lng === null) return '距您--km'
+  const lat = o.fromlat
+  const lng = o.fromlng
+  if (here === '' || typeof lat !== 'number' || typeof lng !== 'number') return '距您--km'
   return `距您${Math.round(getDistance(here.latitude, here.longitude, lat, lng))}km`
 }
 

@@ -1,23 +1,24 @@
-import { isRecord } from '../loose'
+import * as v from 'valibot'
+import type { Schema } from './schema'
 
-/** A record handed over as JSON text (route parameters); anything that is not an object gives null. */
-export function parseRecord<T extends object>(value: unknown): T | null {
-  if (typeof value !== 'string' || value === '') return null
+const parsed = (value: unknown): unknown => {
+  if (typeof value !== 'string' || value === '') return undefined
   try {
-    const v: unknown = JSON.parse(value)
-    return isRecord(v) ? (v as T) : null
+    return JSON.parse(value)
   } catch {
-    return null
+    return undefined
   }
+}
+
+/** A record handed over as JSON text (route parameters), read by its schema as if it had just
+ *  arrived; anything that is no record of its kind gives null. */
+export function parseRecord<T>(schema: Schema<T>, value: unknown): T | null {
+  const r = v.safeParse(schema, parsed(value))
+  return r.success ? r.output : null
 }
 
 /** A list handed over as JSON text; anything else gives null. */
 export function parseList(value: unknown): unknown[] | null {
-  if (typeof value !== 'string' || value === '') return null
-  try {
-    const v: unknown = JSON.parse(value)
-    return Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
+  const list = parsed(value)
+  return Array.isArray(list) ? list : null
 }

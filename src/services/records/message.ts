@@ -1,32 +1,25 @@
 // The platform's notifications to a driver and the co-drivers he invited.
-import type { Id } from './freightOrder'
-import { record } from './schema'
-import { sameNumber, text } from '../loose'
+import * as v from 'valibot'
+import { field, record } from './schema'
 
-export interface Message {
-  id?: Id
+export const messageSchema = record({
+  /** sent back when the message is read */
+  id: field.id,
   /** when it was sent, as the service writes it (sometimes with fractions of a second) */
-  ctime?: string | null
-  message?: string | null
-  /** "1" unread, "0" read */
-  state?: string | number | null
-  [more: string]: unknown
-}
+  ctime: field.text,
+  message: field.text,
+  /** 1 unread, 0 read */
+  state: field.number,
+})
+export type Message = v.InferOutput<typeof messageSchema>
 
-export interface CoDriver {
-  yaomobile?: string | null
-  yaotime?: string | null
-  [more: string]: unknown
-}
+export const coDriverSchema = record({ yaomobile: field.text, yaotime: field.text })
+export type CoDriver = v.InferOutput<typeof coDriverSchema>
 
-export const messageSchema = record<Message>()
-export const coDriverSchema = record<CoDriver>()
-
-/** Unread, compared loosely: "1" and 1. */
-export const isUnread = (m: Message): boolean => sameNumber(m.state, 1)
+export const isUnread = (m: Message): boolean => m.state === 1
 
 /** Date and time to the second. */
-export const ctimeText = (m: Message): string => text(m.ctime).slice(0, 19)
+export const ctimeText = (m: Message): string => (m.ctime ?? '').slice(0, 19)
 
 /** The page size of the list and of the centre's badge: neither sees more than this. */
 export const MESSAGE_PAGE = 10

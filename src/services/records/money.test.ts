@@ -3,7 +3,8 @@ import { order } from '../../../test/helpers'
 import { cents, yuan, yuanText } from './money'
 import { informationFee } from './fee'
 import { exceeds, twoDecimals } from './wallet'
-import { balanceText } from './people'
+import * as v from 'valibot'
+import { balanceText, driverProfileSchema } from './people'
 import { cardFeeText, depositText, feeText } from './freightOrder'
 import { priceDetail, tariffPrice } from './tariff'
 
@@ -43,7 +44,7 @@ describe.each(CENT_VALUES)('%d cents', (c, two, plain, plus10) => {
     expect([twoDecimals(asNumber), twoDecimals(plain), yuanText(c, 2)]).toEqual([two, two, two])
     // money + deposits: 0.20 of deposits on top
     expect(balanceText({ dirverMoney: asNumber, deposit: 0.2 })).toBe(yuanText(c + 20, 2))
-    expect(balanceText({ dirverMoney: plain, deposit: null })).toBe(two)
+    expect(balanceText(v.parse(driverProfileSchema, { dirverMoney: plain, deposit: null }))).toBe(two)
     expect(exceeds(two, asNumber)).toBe(false)
     expect(exceeds(yuanText(c + 1, 2), asNumber)).toBe(true)
   })

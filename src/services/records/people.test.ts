@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { balanceText, documentsComplete, headPicture, isManager, mayPublish, reviewStateOf } from './people'
+import * as v from 'valibot'
+import { balanceText, documentsComplete, driverProfileSchema, headPicture, isManager, mayPublish, reviewStateOf } from './people'
+
+/** the driver's details as they arrive */
+const profile = (raw: Record<string, unknown>) => v.parse(driverProfileSchema, raw)
 
 describe('derived driver values', () => {
   it.each([['/u/b.png', true], ['', false], [null, false], [undefined, false]])('imgidf %j: documents complete %s', (imgidf, want) => {
@@ -22,7 +26,7 @@ describe('derived driver values', () => {
     [{ dirverMoney: '0.1', deposit: '0.2' }, '0.30'],
     [{ dirverMoney: null }, '0.00'],
   ])('balance of %j is %s', (p, want) => {
-    expect(balanceText(p)).toBe(want)
+    expect(balanceText(profile(p))).toBe(want)
   })
 
   it.each([['驳回', '驳回'], ['通过', '通过'], ['', '审核中'], ['待审核', '审核中'], [null, '审核中']])('review %j gives %s', (s, want) => {

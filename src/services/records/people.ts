@@ -1,88 +1,87 @@
 // Drivers, vehicles, shippers and the review state.
-import type { Id } from './freightOrder'
-import { record } from './schema'
+import * as v from 'valibot'
+import { field, record } from './schema'
 import { filled, sameNumber } from '../loose'
 import { cents, yuanText } from './money'
 
 /** The login record, persisted under `user`. */
-export interface SessionUser {
-  id?: Id
-  userNo?: string
-  userMobile?: string
-  [more: string]: unknown
-}
+export const sessionUserSchema = record({
+  id: field.id,
+  /** the driver number, sent in nearly every request */
+  userNo: field.text,
+  userMobile: field.text,
+})
+export type SessionUser = v.InferOutput<typeof sessionUserSchema>
 
-export interface DriverProfile {
-  dirverName?: string | null
-  dirverMobile?: string | null
-  mobile?: string | null
-  dirverCard?: string | null
-  dirverAddress?: string | null
+export const driverProfileSchema = record({
+  dirverName: field.text,
+  dirverMobile: field.text,
+  mobile: field.text,
+  dirverCard: field.text,
+  dirverAddress: field.text,
   /** "未上传" means none */
-  dirverHead?: string | null
-  dirverTwoPerson?: string | null
-  dirverTwoMobile?: string | null
-  dirverMoney?: number | string | null
-  deposit?: number | string | null
-  isInvite?: number | string | null
-  /** 1 (or "1") = applied as part-time business manager */
-  ext?: number | string | null
+  dirverHead: field.text,
+  dirverTwoPerson: field.text,
+  dirverTwoMobile: field.text,
+  /** the balance and the deposits held, in yuan: summed and written to the cent */
+  dirverMoney: field.number,
+  deposit: field.number,
+  isInvite: field.number,
+  /** 1 (or "1") = applied as part-time business manager; any value but empty and 0 opens publishing,
+   *  so it keeps its text */
+  ext: field.sent,
   /** "1" 个人, "2" 挂靠, "3" 公司 */
-  car_what?: string | null
-  diploma?: string | null
-  imgrenche?: string | null
-  imgidt?: string | null
-  imgidf?: string | null
-  imgjiashi?: string | null
-  imgxingshi?: string | null
-  rowAddTime?: string | number | null
-  rowUpTime?: string | number | null
-  ctime?: string | null
-  [more: string]: unknown
-}
+  car_what: field.text,
+  diploma: field.text,
+  imgrenche: field.text,
+  imgidt: field.text,
+  imgidf: field.text,
+  imgjiashi: field.text,
+  imgxingshi: field.text,
+  /** digits beginning with yyyyMMdd */
+  rowAddTime: field.text,
+  rowUpTime: field.text,
+  ctime: field.text,
+})
+export type DriverProfile = v.InferOutput<typeof driverProfileSchema>
 
-export interface VehicleInfo {
-  id?: Id
-  carNo?: string | null
-  carType?: string | null
-  carName?: string | null
-  carLong?: number | string | null
-  userMobile?: string | null
-  [more: string]: unknown
-}
+export const vehicleInfoSchema = record({
+  /** persisted as `carid` and sent as `drivercarid` */
+  id: field.id,
+  carNo: field.text,
+  carType: field.text,
+  carName: field.text,
+  /** metres, shown as it came */
+  carLong: field.sent,
+  userMobile: field.text,
+})
+export type VehicleInfo = v.InferOutput<typeof vehicleInfoSchema>
 
-export interface ShipperInfo {
-  name?: string | null
-  mobile?: string | null
-  address?: string | null
-  ctime?: string | null
-  headpic?: string | null
+export const shipperInfoSchema = record({
+  name: field.text,
+  mobile: field.text,
+  address: field.text,
+  ctime: field.text,
+  headpic: field.text,
   /** ID photo; empty = not identified */
-  idf?: string | null
+  idf: field.text,
   /** enterprise certificate; non-empty = enterprise */
-  idt?: string | null
-  jiaoyiliang?: number | string | null
-  [more: string]: unknown
-}
+  idt: field.text,
+  /** number of transactions, shown as it came */
+  jiaoyiliang: field.sent,
+})
+export type ShipperInfo = v.InferOutput<typeof shipperInfoSchema>
 
-export interface AppUserInfo {
-  dirver_name?: string | null
-  user_mobile?: string | null
-  dirver_head?: string | null
-  dirver_address?: string | null
-  [more: string]: unknown
-}
+export const appUserInfoSchema = record({
+  dirver_name: field.text,
+  user_mobile: field.text,
+  dirver_head: field.text,
+  dirver_address: field.text,
+})
+export type AppUserInfo = v.InferOutput<typeof appUserInfoSchema>
 
-export interface ReviewRecord {
-  user_status?: string | null
-}
-
-export const sessionUserSchema = record<SessionUser>()
-export const driverProfileSchema = record<DriverProfile>()
-export const vehicleInfoSchema = record<VehicleInfo>()
-export const shipperInfoSchema = record<ShipperInfo>()
-export const appUserInfoSchema = record<AppUserInfo>()
-export const reviewRecordSchema = record<ReviewRecord>()
+export const reviewRecordSchema = record({ user_status: field.text })
+export type ReviewRecord = v.InferOutput<typeof reviewRecordSchema>
 
 export type ReviewState = '' | '通过' | '驳回' | '审核中'
 
@@ -96,7 +95,7 @@ export const isManager = (p: DriverProfile | null | undefined): boolean =>
   !!p && sameNumber(p.ext, 1)
 
 /** Publishing is open when `ext` holds a value other than empty and 0. */
-export const mayPublish = (ext: unknown): boolean => filled(ext) && String(ext) !== '0'
+export const mayPublish = (ext: DriverProfile['ext']): boolean => filled(ext) && ext !== 0 && ext !== '0'
 
 /** Balance as the personal centre shows it: money + deposits, two decimals. */
 export const balanceText = (p: DriverProfile): string => yuanText(cents(p.dirverMoney) + cents(p.deposit), 2)

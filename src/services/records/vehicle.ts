@@ -24,8 +24,13 @@ export const emptyDraft = (): VehicleDraft => ({
   carcolor: '', carlong: '', carload: '', date: '',
 })
 
-/** The stored draft: a record of texts (the photo screen reads them as typed). */
+const NO_DRAFT: VehicleDraft = {
+  carno: '', cartype: '', carname: '', carsuoshu: '', carmodel: '', date_reg: '', date_card: '',
+  carcolor: '', carlong: '', carload: '', date: '',
+}
+
+/** The stored draft: a record of texts (the photo screen reads them as typed); a value it lacks is "". */
 export const vehicleDraftSchema: v.GenericSchema<unknown, VehicleDraft> = v.pipe(
   v.record(v.string(), v.string()),
-  v.transform((d) => d as VehicleDraft),
+  v.transform((d) => ({ ...NO_DRAFT, ...d })),
 )

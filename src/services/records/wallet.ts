@@ -1,22 +1,20 @@
 // The wallet's records and rules: the bank card as the gateway lists it, and the amounts the driver
 // types for a withdrawal or a recharge.
-import type { Id } from './freightOrder'
-import { record } from './schema'
+import * as v from 'valibot'
+import { field, record, type Id } from './schema'
 import { filled, idText } from '../loose'
 import { cents, yuanText } from './money'
 
 /** A bank card as the gateway lists it; `id` is sent as `bank_id`. */
-export interface BankCard {
-  id?: Id
-  bank_name?: string | null
+export const bankCardSchema = record({
+  id: field.id,
+  bank_name: field.text,
   /** as typed, shown in full */
-  bank_num?: string | null
-  user_name?: string | null
-  bank_phone?: string | null
-  [more: string]: unknown
-}
-
-export const bankCardSchema = record<BankCard>()
+  bank_num: field.text,
+  user_name: field.text,
+  bank_phone: field.text,
+})
+export type BankCard = v.InferOutput<typeof bankCardSchema>
 
 /** A card that names a card: one with an id. */
 export const isCard = (c: BankCard | null | undefined): c is BankCard & { id: Id } => !!c && idText(c.id) !== ''

@@ -1,4 +1,4 @@
-import { gw, post, type Fields, type GatewayEnvelope } from '../../request'
+import { gw, post, postUnread, type Fields } from '../../request'
 import type { Id } from '../../records/freightOrder'
 
 /** The chat-app payment order. Which fields a caller sends differs (the others stay out). */
@@ -33,12 +33,12 @@ function inOrder<T extends object>(f: T, order: (keyof T)[]): Fields {
 
 /** The answer is the provider's order information itself, which the app hands on unread. */
 export function doWechatPay(f: WechatPayFields) {
-  return post<Record<string, unknown>>('B', gw('App.Pay_PayApi.DoWechatPay'),
+  return postUnread('B', gw('App.Pay_PayApi.DoWechatPay'),
     inOrder(f, ['orderid', 'role', 'type', 'user_id', 'total', 'only_pay', 'mold']))
 }
 
 /** Pays from the driver's balance; a refusal carries the service's own words in `msg`. */
 export function doBalancePay(f: BalancePayFields) {
-  return post<GatewayEnvelope>('C', gw('App.Pay_PayApi.DoBalancePay'),
+  return post('C', gw('App.Pay_PayApi.DoBalancePay'),
     inOrder(f, ['orderid', 'user_no', 'user_phone', 'money', 'type', 'mold']))
 }
