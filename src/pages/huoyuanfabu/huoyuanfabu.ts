@@ -17,7 +17,7 @@ import {
 
 type TimeField = 'zhuanghuoshijian' | 'reqtime' | 'xiehuoshijian'
 
-export default definePage(({ nav, ui, platform, wait }) => {
+export default definePage('pages/huoyuanfabu/huoyuanfabu', ({ nav, ui, platform, wait }) => {
   const state = reactive({
     cartype_radio: '1',
     seltypelist: [] as string[],

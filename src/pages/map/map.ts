@@ -1,6 +1,6 @@
 // Driving navigation between two points, on the map service's navigation page.
 import { reactive } from 'vue'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { settings } from '@/services/settings'
 import { offerBrowser } from '../daohang/outsidePage'
 
@@ -44,12 +44,12 @@ export function navigationAddress([from, to]: [NavPoint, NavPoint], base = setti
   return `${root}${root.includes('?') ? '&' : '?'}${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }
 
-export default definePage((ctx) => {
+export default definePage('pages/map/map', (ctx) => {
   const state = reactive({ url: '' })
   return {
     state,
-    onLoad(raw: Params) {
-      const pts = navPoints(routeParams('pages/map/map', raw).jwdarray)
+    onLoad(params) {
+      const pts = navPoints(params.jwdarray)
       state.url = pts ? navigationAddress(pts) : ''
       offerBrowser(ctx, state.url)
     },
