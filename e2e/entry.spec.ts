@@ -149,6 +149,7 @@ test.describe('the service worker', () => {
     expect(front!.route).toBe('pages/huoyuanfabu/huoyuanfabu')
     expect(JSON.parse(front!.params.type!)).toMatchObject({ name: '郑州市二七区大学路18号' })
     expect(front!.params.other).toBe('start')
+    expect(new URL(page.url()).hash).toBe('#/pages/huoyuanfabu/huoyuanfabu?other=start')
   })
 
   test('in control, the worker answers with the app only for the app\'s own page: any other address is the server\'s', async ({ app, page, context }) => {

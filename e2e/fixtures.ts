@@ -91,7 +91,7 @@ export class AppDriver {
 
   /** The test surface of the app (present when the sandbox runs with test hooks). The functions run
    *  in the page, so each reads the hooks itself. */
-  async push(route: string, params: Record<string, string>) {
+  async push(route: string, params: object) {
     await this.page.evaluate(([r, p]) => {
       if (!window.__velmora) throw new Error('the app runs without test hooks')
       return window.__velmora.push(r, p)

@@ -420,5 +420,14 @@ test.describe('the web-view picker', () => {
     expect(front!.route).toBe('pages/huoyuanfabu/huoyuanfabu')
     expect(JSON.parse(front!.params.type!)).toMatchObject({ name: '郑州市二七区大学路18号' })
     expect(front!.params.other).toBe('start')
+    // the place is a record of the form's route: it goes with the history entry, never in the address
+    expect(new URL(app.page.url()).hash).toBe('#/pages/huoyuanfabu/huoyuanfabu?other=start')
+    // and a reload finds it there
+    await app.page.reload()
+    await app.expectTitle('发布货源')
+    const reloaded = await app.frontEntry()
+    expect(reloaded!.route).toBe('pages/huoyuanfabu/huoyuanfabu')
+    expect(JSON.parse(reloaded!.params.type!)).toMatchObject({ name: '郑州市二七区大学路18号' })
+    expect(reloaded!.params.other).toBe('start')
   })
 })

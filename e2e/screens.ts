@@ -2,23 +2,33 @@
 // for the screens that take parameters: for the gallery and the checks that go over every screen.
 import { type AppDriver, type SandboxHandle } from './fixtures'
 import { TABS, type ScreenEntry } from '../src/app/registry'
+import type { ParamsArg, PushRoute, RouteParams } from '../src/app/routes'
+import type { FreightOrder } from '../src/services/records/freightOrder'
+import type { DriverProfile } from '../src/services/records/people'
 import { orderRecord } from '../sandbox/rows'
 import { driverProfile } from '../sandbox/routes/people'
 import { PAY_SEED } from '../sandbox/routes/paySeed'
 import { ORDERS_SEED } from '../sandbox/routes/ordersSeed'
 
-const order = (sb: SandboxHandle, orderid: number) => orderRecord(sb.db().prepare('SELECT * FROM orders WHERE orderid = ?').get(orderid) as Record<string, unknown>)
+const order = (sb: SandboxHandle, orderid: number): FreightOrder => orderRecord(sb.db().prepare('SELECT * FROM orders WHERE orderid = ?').get(orderid) as Record<string, unknown>)
+
+/** The route table's parameters of each screen that is pushed: every screen whose parameters are
+ *  not all optional has its entry, and each entry is what the table says the screen takes. */
+type Needed = { [R in PushRoute as [] extends ParamsArg<R> ? never : R]: RouteParams[R] }
+type ScreenParams = Needed & { [R in PushRoute]?: RouteParams[R] }
 
 /** What each screen that takes parameters is opened with: records of the seed. */
-export function paramsOf(route: string, sb: SandboxHandle): Record<string, unknown> {
+export function paramsOf(route: string, sb: SandboxHandle): object {
   const offer = order(sb, PAY_SEED.shipperConfirmed.orderid)
   const taken = order(sb, ORDERS_SEED.completed.orderid)
   const demo = sb.db().prepare('SELECT d.* FROM drivers d JOIN users u ON u.user_no = d.user_no WHERE u.mobile = ?').get(sb.settings.demo.mobile) as Parameters<typeof driverProfile>[0]
-  const point = (o: Record<string, unknown>, k: 'from' | 'destination') => ({ latitude: o[`${k}lat`], longitude: o[`${k}lng`], address: o[k === 'from' ? 'fromsource' : 'destination'] })
-  const table: Record<string, Record<string, unknown>> = {
+  const profile = driverProfile(demo) as DriverProfile
+  const point = (o: Record<string, unknown>, k: 'from' | 'destination') => ({ latitude: Number(o[`${k}lat`]), longitude: Number(o[`${k}lng`]), address: String(o[k === 'from' ? 'fromsource' : 'destination']) })
+  const table: ScreenParams = {
     'pages/webview/webview': { model: 'start' },
     'pages/jiagemingxi/jiagemingxi': { cartype: '小面包', juli: 12 },
-    'pages/weituoshu/weituoshu': { weituoinfo: driverProfile(demo) },
+    // what the home screen hands over of the driver's profile
+    'pages/weituoshu/weituoshu': { weituoinfo: { dirverName: profile.dirverName, dirverCard: profile.dirverCard, rowUpTime: profile.rowUpTime } },
     'pages/tousu/tousupop': { str: taken, mobile: '13937100001' },
     'pages/huozhujianjie/huozhujianjie': { id: offer.ownerid },
     'pages/map/map': { jwdarray: [point(offer, 'from'), point(offer, 'destination')] },
@@ -28,7 +38,7 @@ export function paramsOf(route: string, sb: SandboxHandle): Record<string, unkno
     'pages/pingjia/pingjia': { order: taken },
     'pages/huoyuandetail/huoyuandetail': { id: offer.orderid, ownerid: offer.ownerid },
   }
-  return table[route] ?? {}
+  return table[route as PushRoute] ?? {}
 }
 
 export function storedChoice(route: string, sb: SandboxHandle): [string, string] | null {
@@ -48,7 +58,7 @@ export async function openScreen(app: AppDriver, s: ScreenEntry) {
     // the two article screens read the article chosen before them from the stored keys
     const chosen = storedChoice(s.route, app.sandbox)
     if (chosen) await app.page.evaluate(([k, v]) => localStorage.setItem(k, v), chosen)
-    await app.push(s.route, paramsOf(s.route, app.sandbox) as Record<string, string>)
+    await app.push(s.route, paramsOf(s.route, app.sandbox))
   }
   await app.expectTitle(s.title)
 }

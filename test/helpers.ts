@@ -1,7 +1,7 @@
 // The one helper module of the page model tests: open a page with the fake platform and drive it.
 import { installPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
-import { pageNav, type BarAction, type PageHooks, type PageModel, type Params } from '@/app/page'
+import { loadParams, pageNav, type BarAction, type PageHooks, type PageModel, type Params } from '@/app/page'
 import { resetSettings } from '@/services/settings'
 import * as v from 'valibot'
 import { freightOrderSchema, type FreightOrder } from '@/services/records/freightOrder'
@@ -10,7 +10,7 @@ import type { SessionUser } from '@/services/records/people'
 export type NavLog = [op: string, route?: string, params?: Params][]
 
 export interface Opened<T> {
-  page: T & PageHooks
+  page: T & PageHooks<object>
   platform: FakePlatform
   http: FakePlatform['http']
   ui: FakePlatform['ui']
@@ -27,7 +27,9 @@ export function freshPlatform(): FakePlatform {
   return p
 }
 
-/** Opens a page model as the navigator would: load with the route parameters, then show. */
+/** Opens a page model as the navigator would: load with the route parameters (texts, as an address
+ *  and a history entry hold them, decoded as the screen frame decodes them), then show. The route is
+ *  the model's own unless one is given. */
 export async function openPage<T extends object>(
   model: PageModel<T>,
   o: { route?: string; params?: Params; platform?: FakePlatform; show?: boolean } = {},
@@ -43,8 +45,9 @@ export async function openPage<T extends object>(
     reLaunch: (r, p) => (log.push(['reLaunch', r, p]), true),
     back: (n = 1) => void log.push(['back', String(n)]),
   })
+  const route = o.route ?? model.route ?? 'pages/test/test'
   const page = model({
-    route: o.route ?? 'pages/test/test',
+    route,
     nav,
     ui: platform.ui,
     platform,
@@ -52,7 +55,7 @@ export async function openPage<T extends object>(
     setTitle: () => undefined,
     setBarAction: (a) => void (bar.action = a),
   })
-  await page.onLoad?.(o.params ?? {})
+  await page.onLoad?.(loadParams(model, route, o.params ?? {}))
   if (o.show !== false) await page.onShow?.()
   return { page, platform, http: platform.http, ui: platform.ui, nav: { log }, bar }
 }

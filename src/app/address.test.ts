@@ -16,9 +16,9 @@ describe('screen addresses', () => {
 
   it('gives back exactly the text the sender serialised, from the records the entry names', () => {
     const params = { id: 'a&b=c d', phone: '13900000000', item: tricky }
-    const { hash, records } = toAddress('pages/huoyuandetail/huoyuandetail', params)
-    const state = { velmora: 1, depth: 2, route: 'pages/huoyuandetail/huoyuandetail', entry: 'e1' }
-    expect(fromAddress(hash, state, (e) => (e === 'e1' ? records : null))).toEqual({ route: 'pages/huoyuandetail/huoyuandetail', params })
+    const { hash, records } = toAddress('pages/yunshuxieyi/yunshuxieyi1', params)
+    const state = { velmora: 1, depth: 2, route: 'pages/yunshuxieyi/yunshuxieyi1', entry: 'e1' }
+    expect(fromAddress(hash, state, (e) => (e === 'e1' ? records : null))).toEqual({ route: 'pages/yunshuxieyi/yunshuxieyi1', params })
     // records forgotten: the screen opens without them
     expect(fromAddress(hash, state, () => null).params).toEqual({ id: 'a&b=c d', phone: '13900000000' })
   })

@@ -1,13 +1,10 @@
-// Screen addresses: "#/pages/a/b?plain=values". Parameters that carry a whole record, and the other
-// party's phone, travel with the history entry only (kept by services/entryRecords.ts under the id its state names),
-// so that personal data never lands in the address bar, the browser's history list, a history state or
-// a shared link; a reload still finds them.
+// Screen addresses: "#/pages/a/b?plain=values". The parameters that the route table says carry a
+// record on that route, and the other party's phone, travel with the history entry only (kept by
+// services/entryRecords.ts under the id its state names), so that personal data never lands in the
+// address bar, the browser's history list, a history state or a shared link; a reload still finds them.
 import type { Params } from './navigator'
-
-export const RECORD_PARAMS: ReadonlySet<string> = new Set(['item', 'order', 'str', 'card', 'weituoinfo', 'jwdarray'])
-/** Plain values kept out of the address as records are: a link can neither show nor set them. */
-const PRIVATE_PLAIN: ReadonlySet<string> = new Set(['mobile'])
-const withEntry = (k: string) => RECORD_PARAMS.has(k) || PRIVATE_PLAIN.has(k)
+import { withEntry } from './routes'
+import { isRecord } from '@/services/loose'
 
 export interface HistoryState {
   velmora: 1
@@ -26,7 +23,7 @@ export function toAddress(route: string, params: Params): { hash: string; record
   const plain = new URLSearchParams()
   const records: Params = {}
   for (const [k, v] of Object.entries(params)) {
-    if (withEntry(k)) records[k] = v
+    if (withEntry(route, k)) records[k] = v
     else plain.append(k, v)
   }
   const q = plain.toString()
@@ -34,9 +31,7 @@ export function toAddress(route: string, params: Params): { hash: string; record
 }
 
 export function isHistoryState(v: unknown): v is HistoryState {
-  if (!v || typeof v !== 'object') return false
-  const s = v as Record<string, unknown>
-  return s.velmora === 1 && typeof s.route === 'string' && (s.entry === undefined || typeof s.entry === 'string') && (s.key === undefined || typeof s.key === 'number')
+  return isRecord(v) && v.velmora === 1 && typeof v.route === 'string' && (v.entry === undefined || typeof v.entry === 'string') && (v.key === undefined || typeof v.key === 'number')
 }
 
 /** The screen an address names, with its parameters; records come with the history entry. */
@@ -48,11 +43,11 @@ export function fromAddress(hash: string, state: unknown, recordsOf: (entry: str
   if (qAt >= 0) {
     for (const [k, v] of new URLSearchParams(body.slice(qAt + 1))) {
       // a record in a link is refused: records only come with the history entry
-      if (!withEntry(k)) params[k] = v
+      if (!withEntry(route, k)) params[k] = v
     }
   }
   if (isHistoryState(state) && state.route === route && state.entry) {
-    for (const [k, v] of Object.entries(recordsOf(state.entry) ?? {})) if (withEntry(k)) params[k] = v
+    for (const [k, v] of Object.entries(recordsOf(state.entry) ?? {})) if (withEntry(route, k)) params[k] = v
   }
   return { route, params }
 }

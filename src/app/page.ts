@@ -1,12 +1,11 @@
 // The glue between a page model (state, events, operations) and the screen that shows it.
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import { platform, type OverlayScope, type Platform, type Ui } from '@/platform'
-import { nav as router, registerScreen, unregisterScreen, type ScreenHooks } from './router'
+import { nav as router, registerScreen, unregisterScreen } from './router'
 import type { Params } from './navigator'
-import { encodeParams, type ParamsArg, type PushRoute, type Route, type TabRoute } from './routes'
+import { encodeParams, routeParams, type ParamsArg, type PushRoute, type Received, type Route, type TabRoute } from './routes'
 
-export type { Params }
-export { routeParams } from './routes'
+export type { Params, Received }
 
 /** Navigation as a screen sees it: routes by their registry path, each with the parameters its entry
  *  in the route table names (records as records; they are encoded on the way). */
@@ -36,16 +35,35 @@ export interface PageContext {
   setBarAction(action: BarAction | null): void
 }
 
-export interface PageHooks extends ScreenHooks {
+/** A screen's events; `P` is what its load is handed: its route's parameters, decoded. */
+export interface PageHooks<P extends object = Record<string, never>> {
+  onLoad?(params: P): unknown
+  onShow?(): unknown
+  onHide?(): unknown
+  onUnload?(): unknown
   onPullDownRefresh?(): unknown
   onReachBottom?(): unknown
 }
 
-// `object`, not PageHooks: a model without any hook is as valid as one with all of them
-export type PageModel<T extends object = PageHooks> = (ctx: PageContext) => T & PageHooks
+/** A page model as its frame opens it. `route` names the screen whose parameters its load takes;
+ *  a model without one takes none. (`object`, not PageHooks, as T: a model without any hook is as
+ *  valid as one with all of them.) */
+export type PageModel<T extends object = object> = ((ctx: PageContext) => T & PageHooks<object>) & { readonly route?: Route }
 
-export function definePage<T extends object>(setup: (ctx: PageContext) => T & PageHooks): PageModel<T> {
-  return setup
+/** A screen that takes no parameters. */
+export function definePage<T extends object>(setup: (ctx: PageContext) => T & PageHooks): PageModel<T>
+/** The screen of `route`: its load is handed the parameters the route table names, records read
+ *  back by their schemas, plain values as texts. */
+export function definePage<R extends Route, T extends object>(route: R, setup: (ctx: PageContext) => T & PageHooks<Received<R>>): PageModel<T>
+export function definePage<T extends object>(a: Route | ((ctx: PageContext) => T), b?: (ctx: PageContext) => T): PageModel<T> {
+  return typeof a === 'string' ? Object.assign((ctx: PageContext) => b!(ctx), { route: a }) : a
+}
+
+/** The parameters the frame hands the model of `model` opened as `route`: decoded by the route table.
+ *  A model opened for another route than its own is a wiring fault, and said so at once. */
+export function loadParams(model: PageModel, route: string, raw: Params): object {
+  if (model.route !== undefined && model.route !== route) throw new Error(`the model of ${model.route} opened as ${route}`)
+  return routeParams(route as Route, raw)
 }
 
 export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
@@ -94,7 +112,7 @@ export function screenUi(ui: Ui, within: OverlayScope): Ui {
 }
 
 /** In a view: opens the page model for this screen and wires its events. */
-export function usePage<T extends object>(model: PageModel<T>): T & PageHooks {
+export function usePage<T extends object>(model: PageModel<T>): T & PageHooks<object> {
   const frame = inject(FRAME)
   if (!frame) throw new Error('usePage outside a screen frame')
   const left = new AbortController()
@@ -109,7 +127,7 @@ export function usePage<T extends object>(model: PageModel<T>): T & PageHooks {
   })
   frame.setRefreshHandlers(page)
   registerScreen(frame.key, {
-    onLoad: (params) => page.onLoad?.(params),
+    onLoad: (raw) => page.onLoad?.(loadParams(model, frame.route, raw)),
     onShow: () => page.onShow?.(),
     onHide: () => page.onHide?.(),
     onUnload: () => {

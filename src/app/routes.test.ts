@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES, encodeParams, routeParams, type ParamsArg } from './routes'
+import { ROUTES, encodeParams, routeParams, takes, withEntry, type MapPoint, type ParamsArg, type Plain, type Route } from './routes'
 import { ScreenRegistry, TABS, isTab } from './registry'
-import { fromAddress, toAddress } from './address'
-import { pageNav, type PageNav } from './page'
-import { order } from '../../test/helpers'
+import { fromAddress, toAddress, type HistoryState } from './address'
+import { definePage, loadParams, pageNav, type PageModel, type PageNav } from './page'
+import { keepRecords, newEntryId, recordsOf } from '@/services/entryRecords'
+import { freightOrderSchema, type FreightOrder } from '@/services/records/freightOrder'
+import { freshPlatform, order } from '../../test/helpers'
 
 const tricky = order({ note: 'a&b=c#d?e f 郑州 100% +1', fromsource: '"引号" \\ 反斜杠' })
+/** a place as the map service's picker posts it */
+const place = { module: 'locationPicker', name: '郑州市二七区大学路18号 & "东门"', latlng: { lat: 34.7466, lng: 113.6253 } }
+const FORM = 'pages/huoyuanfabu/huoyuanfabu'
+const AGREEMENT = 'pages/yunshuxieyi/yunshuxieyi1'
 
 describe('the route table', () => {
   it('names every screen of the registry, in its order, and nothing else', () => {
@@ -65,6 +71,72 @@ describe('the route table', () => {
   })
 })
 
+describe('record parameters, named per route', () => {
+  it.each([
+    [AGREEMENT, 'type', false],
+    [AGREEMENT, 'item', true],
+    [FORM, 'type', true],
+    [FORM, 'other', false],
+    // a parameter of one name is a record on one route and may be plain on another
+    ['pages/huoyuandetail/huoyuandetail', 'item', false],
+    ['pages/pingjia/pingjia', 'order', true],
+    ['pages/tousu/tousupop', 'mobile', true],
+    ['pages/huoyuandetail/huoyuandetail', 'mobile', false],
+    ['pages/nowhere/nowhere', 'item', false],
+  ])('%s: %s travels with the history entry: %s', (route, key, entry) => {
+    expect(withEntry(route, key)).toBe(entry)
+    const { hash, records } = toAddress(route, { [key]: 'v' })
+    expect([hash.includes(`${key}=v`), key in records]).toEqual([!entry, entry])
+  })
+
+  it('a plain value of a record\'s name stays the text it was, on the route that takes it plain', () => {
+    expect(routeParams(AGREEMENT, { type: '1', item: JSON.stringify(tricky) })).toEqual({ type: '1', item: tricky })
+    const plain = routeParams('pages/huoyuandetail/huoyuandetail', { id: '5', ownerid: '7', item: '{"orderid":1}' }) as Record<string, unknown>
+    expect(plain).toEqual({ id: '5', ownerid: '7', item: '{"orderid":1}' })
+  })
+
+  it('a record written into a link is refused, a plain value of the same name on another route is not', () => {
+    const json = encodeURIComponent(JSON.stringify(place))
+    expect(fromAddress(`#/${FORM}?type=${json}&other=start`, null).params).toEqual({ other: 'start' })
+    expect(fromAddress(`#/${AGREEMENT}?type=1&item=${json}`, null).params).toEqual({ type: '1' })
+  })
+
+  it('the picked place goes with the history entry, out of the address, and comes back whole after a reload', () => {
+    freshPlatform()
+    const { hash, records } = toAddress(FORM, encodeParams({ type: place, other: 'start' }))
+    expect(hash).toBe(`#/${FORM}?other=start`)
+    const entry = newEntryId()
+    keepRecords(entry, records)
+    // the reload: the address and the history state the browser kept, the records kept under its id
+    const state: HistoryState = { velmora: 1, route: FORM, key: 3, entry }
+    const reopened = fromAddress(hash, structuredClone(state), recordsOf)
+    expect(reopened.route).toBe(FORM)
+    expect(routeParams(FORM, reopened.params)).toEqual({ type: place, other: 'start' })
+    // a record that no longer reads as one opens the form without a place
+    expect(routeParams(FORM, { type: '[1]', other: 'start' })).toEqual({ type: null, other: 'start' })
+  })
+})
+
+describe('the parameters the screen frame hands a model', () => {
+  it('are decoded by the route the model is made for, and a model opened for another route is a fault', () => {
+    const model = definePage('pages/pingjia/pingjia', () => ({}))
+    expect(model.route).toBe('pages/pingjia/pingjia')
+    expect(loadParams(model, 'pages/pingjia/pingjia', { order: JSON.stringify(tricky) })).toEqual({ order: tricky })
+    expect(() => loadParams(model, 'pages/tousu/tousupop', { str: JSON.stringify(tricky) })).toThrow(/pages\/pingjia\/pingjia/)
+  })
+
+  // a model made for no route is typed as taking nothing: it could only read its parameters untyped
+  const models = import.meta.glob<{ default: PageModel }>('../pages/*/*.ts')
+  const NONE = ROUTES['pages/index/index']
+  it.each(Object.keys(ROUTES).filter((r) => ROUTES[r as Route] !== NONE))(
+    'the model of %s, which takes parameters, is made for its route',
+    async (route) => {
+      const m = await models[`../${route}.ts`]!()
+      expect(m.default.route).toBe(route)
+    },
+  )
+})
+
 // Checked by the type checker, never run: each line must be refused.
 export function refusedMoves(nav: PageNav): void {
   // @ts-expect-error a record handed over as text
@@ -85,6 +157,43 @@ export function refusedMoves(nav: PageNav): void {
   nav.push('pages/index/index', { x: 1 })
   // @ts-expect-error "older" names one of two tabs
   nav.push('pages/orderComplete/orderComplete', { older: 3 })
+  // @ts-expect-error the picked place handed over as text
+  nav.redirect(FORM, { type: JSON.stringify(place), other: 'start' })
+  // @ts-expect-error on the agreement screens `type` is a plain flag, not a record
+  nav.push(AGREEMENT, { type: place, item: tricky })
+  // @ts-expect-error and the agreement's order is a record, not a flag
+  nav.push(AGREEMENT, { type: 1, item: 1 })
+  nav.redirect(FORM, { type: place, other: 'start' })
+  nav.push(AGREEMENT, { type: 1, item: tricky })
   const optional: ParamsArg<'pages/orderComplete/orderComplete'> = []
   void optional
 }
+
+// Checked by the type checker, never run: what a model's load is handed, and how an entry is written.
+export const receivedKinds = [
+  definePage(FORM, () => ({
+    onLoad(p) {
+      // @ts-expect-error the picked place arrives as a record, never as text
+      const asText: string | undefined = p.type
+      const other: string | undefined = p.other
+      return [asText, other, p.type?.name]
+    },
+  })),
+  definePage(AGREEMENT, () => ({
+    onLoad(p) {
+      // @ts-expect-error here `type` is the text of a plain flag
+      const asRecord: object | null | undefined = p.type
+      const flag: string | undefined = p.type
+      const item: FreightOrder | null = p.item
+      return [asRecord, flag, item]
+    },
+  })),
+  // @ts-expect-error a record parameter without the schema it is read back with
+  takes<{ item: FreightOrder }>(),
+  // @ts-expect-error a plain value given a schema
+  takes<{ id: Plain }>({ id: freightOrderSchema }),
+  // @ts-expect-error a record read back by the schema of another kind
+  takes<{ jwdarray: [MapPoint, MapPoint] }>({ jwdarray: freightOrderSchema }),
+  // @ts-expect-error a personal value that is not one of the route's plain values
+  takes<{ str: FreightOrder; mobile: Plain }>({ str: freightOrderSchema }, ['str']),
+]

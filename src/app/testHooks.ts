@@ -7,7 +7,7 @@ import { encodeParams } from './routes'
 
 /** What `window.__velmora` offers; the browser tests read it through this type only. */
 export interface TestHooks {
-  push(route: string, params?: Record<string, unknown>): boolean
+  push(route: string, params?: object): boolean
   reLaunch(route: string): boolean
   front(): { route: string; params: Record<string, string> } | null
   depth(): number

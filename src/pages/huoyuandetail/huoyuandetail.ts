@@ -51,7 +51,7 @@ export function detailRows(o: FreightOrder) {
   }
 }
 
-export default definePage(({ nav, ui, platform }) => {
+export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platform }) => {
   const state = reactive({
     detail: null as FreightOrder | null,
     jl: '',
@@ -123,7 +123,7 @@ export default definePage(({ nav, ui, platform }) => {
     /** the state of the offer's loads, for the loading and failed lines */
     loads: loads.state,
     retry: () => loads.retry(),
-    async onLoad(params: Record<string, string>) {
+    async onLoad(params) {
       ownerid = params.ownerid ?? ''
       await Promise.all([getdetail(params.id ?? ''), evaluations.getcommentlist(ownerid)])
     },

@@ -17,7 +17,7 @@ import {
 
 type TimeField = 'zhuanghuoshijian' | 'reqtime' | 'xiehuoshijian'
 
-export default definePage(({ nav, ui, platform, wait }) => {
+export default definePage('pages/huoyuanfabu/huoyuanfabu', ({ nav, ui, platform, wait }) => {
   const state = reactive({
     cartype_radio: '1',
     seltypelist: [] as string[],
@@ -253,7 +253,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
   function ditu() {
     const a = keys.jwd_start.get()
     const b = keys.jwd_end.get()
-    const at = (p: typeof a) => (p === '' ? { latitude: '', longitude: '' } : { latitude: p.latitude, longitude: p.longitude })
+    const at = (p: typeof a) => (p === '' ? { latitude: null, longitude: null } : { latitude: p.latitude, longitude: p.longitude })
     nav.push('pages/map/map', { jwdarray: [{ address: keys.startpoint.get(), ...at(a) }, { address: keys.endpoint.get(), ...at(b) }] })
   }
 

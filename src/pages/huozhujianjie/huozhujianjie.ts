@@ -19,7 +19,7 @@ export function registrationDate(rowAddTime: unknown): string {
   return m ? `${m[1]}/${m[2]}/${m[3]}` : ''
 }
 
-export default definePage(({ platform }) => {
+export default definePage('pages/huozhujianjie/huozhujianjie', ({ platform }) => {
   const state = reactive({
     name: '',
     authentication: '个人认证',
@@ -80,7 +80,7 @@ export default definePage(({ platform }) => {
     /** the state of the record's load, for the loading and failed lines */
     loads: loads.state,
     retry: () => loads.retry(),
-    async onLoad(params: Record<string, string>) {
+    async onLoad(params) {
       const id = params.id ?? ''
       const isDriver = params.type === '1'
       const owner = isDriver ? (params.ownerid ?? '') : id

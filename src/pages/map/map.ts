@@ -1,9 +1,8 @@
 // Driving navigation between two points, on the map service's navigation page.
 import { reactive } from 'vue'
-import * as v from 'valibot'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { settings } from '@/services/settings'
-import { routePlaceSchema } from '@/services/records/place'
+import type { RoutePlace } from '@/services/records/place'
 import { offerBrowser } from '../daohang/outsidePage'
 
 export interface NavPoint {
@@ -13,17 +12,14 @@ export interface NavPoint {
 }
 
 /** A place of the list as the route map reads it; null without both coordinates. */
-function point(place: unknown): NavPoint | null {
-  const r = v.safeParse(routePlaceSchema, place)
-  if (!r.success) return null
-  const { latitude, longitude, address } = r.output
+function point({ latitude, longitude, address }: RoutePlace): NavPoint | null {
   return latitude === null || latitude === undefined || longitude === null || longitude === undefined
     ? null
     : { latitude, longitude, address: address ?? '' }
 }
 
 /** The start and the destination of `jwdarray`; null unless it holds two usable points. */
-export function navPoints(jwdarray: readonly unknown[] | null): [NavPoint, NavPoint] | null {
+export function navPoints(jwdarray: readonly [RoutePlace, RoutePlace] | null): [NavPoint, NavPoint] | null {
   if (!jwdarray) return null
   const a = point(jwdarray[0])
   const b = point(jwdarray[1])
@@ -46,12 +42,12 @@ export function navigationAddress([from, to]: [NavPoint, NavPoint], base = setti
   return `${root}${root.includes('?') ? '&' : '?'}${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }
 
-export default definePage((ctx) => {
+export default definePage('pages/map/map', (ctx) => {
   const state = reactive({ url: '' })
   return {
     state,
-    onLoad(raw: Params) {
-      const pts = navPoints(routeParams('pages/map/map', raw).jwdarray)
+    onLoad(params) {
+      const pts = navPoints(params.jwdarray)
       state.url = pts ? navigationAddress(pts) : ''
       offerBrowser(ctx, state.url)
     },

@@ -10,7 +10,7 @@ import { getInfo } from '@/services/api/userOwner'
 import { byManager, hasDeposit, type FreightOrder } from '@/services/records/freightOrder'
 import { idText, orderLists, ordersOf } from './orderLists'
 
-export default definePage(({ nav, ui }) => {
+export default definePage('pages/orderComplete/orderComplete', ({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
     const a = await quiet(list({ driverid: session().userNo, status, page: 1, limit: 10 }))
     return !a ? 'failed' : isOk(a.status) ? ordersOf(a.data?.records) : 'refused'

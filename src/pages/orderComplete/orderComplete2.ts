@@ -9,7 +9,7 @@ import { doReDriverList } from '@/services/api/gateway/huoyuan'
 import type { FreightOrder } from '@/services/records/freightOrder'
 import { idText, orderLists, ordersOf } from './orderLists'
 
-export default definePage(({ nav, ui }) => {
+export default definePage('pages/orderComplete/orderComplete2', ({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
     const a = await quiet(doReDriverList({ resave_driverid: session().userNo, status, page: 1, limit: 10 }))
     return !a ? 'failed' : isOkCode(a.code) ? ordersOf(a.data) : 'refused'

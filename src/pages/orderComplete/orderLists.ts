@@ -1,7 +1,7 @@
 // What the two order lists share: the three tabs, the tab chosen by `older`, the list that only the
 // newest load may fill, and the start of an evaluation.
 import { reactive } from 'vue'
-import type { PageContext, Params } from '@/app/page'
+import type { PageContext, Received } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOkCode, quiet } from '@/services/request'
 import { doChangeStatus } from '@/services/api/gateway/huoyuan'
@@ -86,8 +86,8 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
     pingjia,
     /** the state label of every card of the selected tab */
     label: () => TABS[state.Inv].label,
-    onLoad(params: Params) {
-      if (params.older !== undefined) state.Inv = tabOf(params.older)
+    onLoad({ older }: Received<'pages/orderComplete/orderComplete' | 'pages/orderComplete/orderComplete2'>) {
+      if (older !== undefined) state.Inv = tabOf(older)
     },
     onShow: getlist,
   }

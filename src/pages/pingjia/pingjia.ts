@@ -1,7 +1,7 @@
 // The evaluation form: a level and a text about the publisher of one order. The text is kept free
 // of banned words by a scrub every 100 ms while the form is shown.
 import { reactive } from 'vue'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
@@ -16,7 +16,7 @@ export const SCRUB_MS = 100
 /** The level row, left to right. */
 export const LEVELS: [level: Level, label: string][] = [[1, '好评'], [2, '中评'], [3, '差评']]
 
-export default definePage(({ nav, ui, wait }) => {
+export default definePage('pages/pingjia/pingjia', ({ nav, ui, wait }) => {
   const state = reactive({
     order: null as FreightOrder | null,
     /** 1 好评, 2 中评, 3 差评; anything else counts as not chosen */
@@ -86,8 +86,8 @@ export default definePage(({ nav, ui, wait }) => {
 
   return {
     state,
-    onLoad(raw: Params) {
-      state.order = routeParams('pages/pingjia/pingjia', raw).order
+    onLoad(params) {
+      state.order = params.order
     },
     onShow() {
       startScrub()

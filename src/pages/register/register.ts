@@ -26,7 +26,7 @@ export function inviterFrom(address: string): string {
   return end < 0 ? rest : rest.slice(0, end)
 }
 
-export default definePage(({ route, nav, ui, wait }) => {
+export default definePage('pages/register/register', ({ route, nav, ui, wait }) => {
   const state = reactive({
     phone: '',
     code: '',
@@ -79,8 +79,9 @@ export default definePage(({ route, nav, ui, wait }) => {
 
   return {
     state,
-    onLoad(params: Record<string, string>) {
-      state.inviterphone = inviterFrom(toAddress(route, params).hash)
+    onLoad({ phone }) {
+      // the promotion link's rule, read off the address that carries the number
+      if (phone !== undefined) state.inviterphone = inviterFrom(toAddress(route, { phone }).hash)
     },
     onUnload: clock.stop,
     getcode,

@@ -1,7 +1,7 @@
 // A withdrawal of part of the balance to one of the driver's cards. The balance and the deposits
 // held are loaded again on every showing.
 import { reactive } from 'vue'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
@@ -11,7 +11,7 @@ import { exceeds, isAmount, isCard, twoDecimals, type BankCard } from '@/service
 
 export const NO_CARD = '选择银行卡'
 
-export default definePage(({ nav, ui, wait }) => {
+export default definePage('pages/tixian/tixian', ({ nav, ui, wait }) => {
   const state = reactive({
     /** the chosen card; "" when none was given */
     cardinfo: '' as BankCard | '',
@@ -65,8 +65,7 @@ export default definePage(({ nav, ui, wait }) => {
 
   return {
     state,
-    onLoad(raw: Params) {
-      const { card } = routeParams('pages/tixian/tixian', raw)
+    onLoad({ card }) {
       // a card parameter that does not name a card is no card
       if (!isCard(card)) return
       state.cardinfo = card

@@ -1,7 +1,7 @@
 // The complaint form: a free text about the other party of one order, sent to the report service
 // with both phones. Each tap on "确定" files one complaint; the form stays as it is.
 import { reactive } from 'vue'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOkCode, quiet } from '@/services/request'
 import { doReport } from '@/services/api/gateway/report'
@@ -9,7 +9,7 @@ import type { FreightOrder, Id } from '@/services/records/freightOrder'
 
 import { idText } from '@/services/loose'
 
-export default definePage(({ ui }) => {
+export default definePage('pages/tousu/tousupop', ({ ui }) => {
   const state = reactive({
     paramsobj: {} as FreightOrder,
     orderid: '' as Id,
@@ -36,8 +36,7 @@ export default definePage(({ ui }) => {
 
   return {
     state,
-    onLoad(raw: Params) {
-      const params = routeParams('pages/tousu/tousupop', raw)
+    onLoad(params) {
       state.paramsobj = params.str ?? {}
       state.orderid = idText(state.paramsobj.orderid)
       mobile = params.mobile ?? ''

@@ -28,6 +28,8 @@ describe('the web-view picker', () => {
     ['another origin', { origin: 'https://evil.example', source: frameWindow, data: { action: '{}', type: 'start' } }],
     ['another window', { origin: APP, source: {}, data: { action: '{}', type: 'start' } }],
     ['no texts', { origin: APP, source: frameWindow, data: { action: {}, type: 1 } }],
+    ['a place that is no record', { origin: APP, source: frameWindow, data: { action: '"大学路18号"', type: 'start' } }],
+    ['a place that is no JSON', { origin: APP, source: frameWindow, data: { action: '{大学路', type: 'start' } }],
     ['a bare text', { origin: APP, source: frameWindow, data: 'hello' }],
   ])('refuses a message from %s', async (_, e) => {
     const { page, nav } = await open()

@@ -1,7 +1,7 @@
 // The letter by which the operator appoints the driver its part-time business manager, filled from
 // the driver's own record handed over in `weituoinfo`.
 import { computed, reactive } from 'vue'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { authorisation } from '@/texts/agreement/authorisation'
 import { settings } from '@/services/settings'
 import { imageUrl } from '@/services/pictures'
@@ -14,7 +14,7 @@ export function riqiText(riqi: unknown): string {
   return `${t.substring(0, 4)}年${t.substring(4, 6)}月${t.substring(6, 8)}日`
 }
 
-export default definePage(() => {
+export default definePage('pages/weituoshu/weituoshu', () => {
   const state = reactive({ weituoshu: { riqi: '', drivername: '', drivercard: '' } })
   const date = computed(() => riqiText(state.weituoshu.riqi))
   return {
@@ -28,8 +28,8 @@ export default definePage(() => {
     }),
     /** the company seal drawn over the signature lines */
     seal: imageUrl(settings().sealPicture),
-    onLoad(raw: Params) {
-      const p = routeParams('pages/weituoshu/weituoshu', raw).weituoinfo ?? {}
+    onLoad(params) {
+      const p = params.weituoinfo ?? {}
       state.weituoshu = { riqi: text(p.rowUpTime), drivername: text(p.dirverName), drivercard: text(p.dirverCard) }
     },
   }

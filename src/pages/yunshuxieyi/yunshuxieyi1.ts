@@ -3,7 +3,7 @@
 // order the screen itself records the acceptance. Without `type` it only shows the agreement.
 import { computed, reactive } from 'vue'
 import { detailLoads, LOST } from '@/app/loads'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
 import { createPayment, paySheetState } from '@/pages/pay/payment'
@@ -22,7 +22,7 @@ import type { AppUserInfo, DriverProfile, ShipperInfo } from '@/services/records
 
 import { idText } from '@/services/loose'
 
-export default definePage(({ nav, ui, platform, wait }) => {
+export default definePage('pages/yunshuxieyi/yunshuxieyi1', ({ nav, ui, platform, wait }) => {
   const state = reactive({
     obj: {} as FreightOrder,
     /** "确认合同" is shown */
@@ -161,8 +161,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     /** the state of the parties' loads, for the loading and failed lines */
     loads: loads.state,
     retry: () => loads.retry(),
-    onLoad(raw: Params) {
-      const params = routeParams('pages/yunshuxieyi/yunshuxieyi1', raw)
+    onLoad(params) {
       if (params.type === undefined) state.btnstate = false
       state.obj = params.item ?? {}
       void getdriverinfo()

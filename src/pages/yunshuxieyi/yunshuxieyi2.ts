@@ -3,7 +3,7 @@
 // which the services record (no confirmation call follows a payment). Without `type` it only shows.
 import { computed, reactive } from 'vue'
 import { detailLoads, LOST } from '@/app/loads'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
 import { createPayment, paySheetState } from '@/pages/pay/payment'
@@ -16,7 +16,7 @@ import { blankGoodsRows, publisherGoodsRows, type GoodsRow } from '@/services/re
 import type { DriverProfile } from '@/services/records/people'
 import { idText, sameNumber, text } from '@/services/loose'
 
-export default definePage(({ nav, ui, platform, wait }) => {
+export default definePage('pages/yunshuxieyi/yunshuxieyi2', ({ nav, ui, platform, wait }) => {
   const state = reactive({
     obj: {} as FreightOrder,
     btnstate: true,
@@ -97,8 +97,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     /** the state of the parties' loads, for the loading and failed lines */
     loads: loads.state,
     retry: () => loads.retry(),
-    onLoad(raw: Params) {
-      const params = routeParams('pages/yunshuxieyi/yunshuxieyi2', raw)
+    onLoad(params) {
       if (params.type === undefined) state.btnstate = false
       state.obj = params.item ?? {}
       void getdriverinfo()

@@ -2,7 +2,7 @@
 // signed-in user; party B (`jsiji`) is a record this screen never loads.
 import { computed, reactive } from 'vue'
 import { detailLoads, LOST } from '@/app/loads'
-import { definePage, routeParams, type Params } from '@/app/page'
+import { definePage } from '@/app/page'
 import { foldOps, folds } from './folds'
 import { partyPanel, type PartyPanel } from '@/components/agreement/cards'
 import { session } from '@/services/keys'
@@ -15,7 +15,7 @@ import type { DriverProfile } from '@/services/records/people'
 
 const statusOf = (a: unknown): unknown => (a && typeof a === 'object' ? (a as { status?: unknown }).status : undefined)
 
-export default definePage(({ nav, ui, wait }) => {
+export default definePage('pages/yunshuxieyi/yunshuxieyi3', ({ nav, ui, wait }) => {
   const state = reactive({
     obj: {} as FreightOrder,
     /** "确认合同" is shown */
@@ -57,8 +57,7 @@ export default definePage(({ nav, ui, wait }) => {
     /** the state of the parties' loads, for the loading and failed lines */
     loads: loads.state,
     retry: () => loads.retry(),
-    onLoad(raw: Params) {
-      const params = routeParams('pages/yunshuxieyi/yunshuxieyi3', raw)
+    onLoad(params) {
       if (params.type === undefined) state.btnstate = false
       state.obj = params.item ?? {}
       void getdriverinfo()
