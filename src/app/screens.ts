@@ -12,6 +12,7 @@ const placeholder: Loader = () => import('./shell/EmptyScreen.vue')
 const SHARED_VIEWS: Readonly<Record<string, string>> = {
   'pages/newhuoyuan/province': 'pages/newhuoyuan/regionPicker',
   'pages/newhuoyuan/provinceend': 'pages/newhuoyuan/regionPicker',
+  'pages/orderComplete/orderComplete2': 'pages/orderComplete/orderComplete',
 }
 
 export function loaderOf(route: string): Loader {

@@ -56,7 +56,9 @@ describe.each([
   })
 })
 
-type DetailScreen = PageModel<{ loads: ListView; retry(): Promise<unknown> }>
+type Detail = { loads: ListView; retry(): unknown }
+// the agreement screens hold their loads in their agreement
+type DetailScreen = PageModel<Detail | { agreement: Detail }>
 const item = JSON.stringify(order())
 
 describe.each([
@@ -70,7 +72,8 @@ describe.each([
     const p = freshPlatform()
     signIn(p)
     p.http.answer('', TRANSPORT_FAILURE)
-    const { page, http } = await openPage(model, { platform: p, params })
+    const { page: opened, http } = await openPage(model, { platform: p, params })
+    const page = 'agreement' in opened ? opened.agreement : opened
     await settle()
     expect([page.loads.status, page.loads.failure]).toEqual(['failed', 'transport'])
     const before = http.sent.length

@@ -1,4 +1,8 @@
-// What an agreement screen hands to its cards: the contract cards' titles and lead, the party panels.
+// What an agreement screen hands to its cards: the contract cards' titles and lead, the folded texts,
+// the party panels, and (AgreementView) what the agreement screens of an order show alike.
+import { computed, reactive, type ComputedRef } from 'vue'
+import type { ListView } from '@/app/list'
+import type { GoodsRow } from '@/services/records/agreementGoods'
 import { cityContract } from '@/texts/agreement/cityContract'
 import { disclaimer } from '@/texts/agreement/disclaimer'
 import { preamble } from '@/texts/agreement/preamble'
@@ -44,3 +48,46 @@ export const partyPanel = (name: unknown, mobile: unknown, address: unknown, tim
 
 export const PARTY_TABS = ['甲方：托运人(货主)', '乙方：承运人(司机)'] as const
 export const PARTY_LABELS = { name: '姓名:', mobile: '联系方式:', address: '公司地址:', time: '确认时间:' } as const
+
+/** The three texts whose bodies fold: the disclaimer, the city contract, the long-distance contract. */
+export type Fold = 'disclaimer' | 'city' | 'long'
+export type FoldLabel = '打开' | '收起'
+
+export interface TextFolds {
+  /** which bodies are unfolded; every screen opens with the three folded */
+  open: Readonly<Record<Fold, boolean>>
+  /** each fold control's label: what a tap will do next */
+  labels: ComputedRef<Record<Fold, FoldLabel>>
+  /** a tap on a fold control flips its body */
+  fold(f: Fold): void
+}
+
+export function textFolds(): TextFolds {
+  const open = reactive<Record<Fold, boolean>>({ disclaimer: false, city: false, long: false })
+  const label = (o: boolean): FoldLabel => (o ? '收起' : '打开')
+  return {
+    open,
+    labels: computed(() => ({ disclaimer: label(open.disclaimer), city: label(open.city), long: label(open.long) })),
+    fold(f) {
+      open[f] = !open[f]
+    },
+  }
+}
+
+/** What the agreement screens of an order show alike (pages/yunshuxieyi/agreement.ts gives it). */
+export interface AgreementView {
+  state: {
+    /** "确认合同" is offered */
+    confirmable: boolean
+    /** the party tab shown: 0 party A, 1 party B */
+    party: 0 | 1
+    goods: GoodsRow[]
+  }
+  folds: TextFolds
+  parties: ComputedRef<[PartyPanel, PartyPanel]>
+  /** the state of the parties' loads, for the loading and failed lines */
+  loads: ListView
+  retry(): unknown
+  /** a tap on a party tab */
+  tab(p: 0 | 1): void
+}

@@ -1,9 +1,7 @@
-// The payment sheet's methods, as the sheet shows them and the payment flow dispatches on them.
+// How the payment sheet shows each method the payment offers.
 import wechatIcon from '@/static/pay/wechat.svg'
 import balanceIcon from '@/static/pay/balance.svg'
-
-/** 1 微信支付, 2 余额支付 */
-export type PayType = 1 | 2
+import type { PayType } from '@/app/payment/payment'
 
 export interface PayMethod {
   type: PayType
@@ -11,7 +9,7 @@ export interface PayMethod {
   icon: string
 }
 
-export const CARDLIST: readonly PayMethod[] = Object.freeze([
-  { type: 1, name: '微信支付', icon: wechatIcon },
-  { type: 2, name: '余额支付', icon: balanceIcon },
-])
+export const METHODS: Readonly<Record<PayType, PayMethod>> = Object.freeze({
+  1: { type: 1, name: '微信支付', icon: wechatIcon },
+  2: { type: 2, name: '余额支付', icon: balanceIcon },
+})

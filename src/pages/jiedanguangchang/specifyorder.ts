@@ -3,22 +3,34 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { listModel, type ListAnswer } from '@/app/list'
-import { createPayment, paySheetState } from '@/pages/pay/payment'
-import { keys, session } from '@/services/keys'
-import { isOk, isOkCode, quiet } from '@/services/request'
+import { paySheet, screenPayment, type PaymentDescription } from '@/app/payment/payment'
+import { session } from '@/services/keys'
+import { isOkCode, quiet } from '@/services/request'
 import { doGetAppoint } from '@/services/api/gateway/huoyuan'
-import { chejiedan } from '@/services/api/userOrder'
 import { appointedFee } from '@/services/records/fee'
 import type { OrderButton } from '@/components/orders/orderCard'
-import { acceptanceRefused, dropMark, takenOrGone } from '@/pages/pay/acceptanceDue'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
-
-import { idText } from '@/services/loose'
+import { idText, sameNumber } from '@/services/loose'
 
 /** The row's driver has confirmed it already. */
-export const confirmedByDriver = (o: FreightOrder): boolean => o.chejieque === 1
+export const confirmedByDriver = (o: FreightOrder): boolean => sameNumber(o.chejieque, 1)
 
-export default definePage(({ ui, platform }) => {
+/**
+ * The fee `money` of the appointed order `orderid`, by chat app or from the balance; the acceptance
+ * follows either, and then the list is loaded again.
+ */
+export function appointedPayment(orderid: Id | '', money: string, reload: () => unknown): PaymentDescription {
+  return {
+    what: '信息费',
+    amount: Number(money),
+    // the gateway takes the fee as a number here: 30.00 goes as 30
+    wechat: { fields: { type: 1, total: Number(money), only_pay: 1 }, paid: ['accept'], failed: [] },
+    balance: { fields: { money, type: '1' }, paid: [{ toast: '操作成功' }, 'accept'], refused: ['answer'] },
+    acceptance: { orderid: idText(orderid), money, taken: [{ toast: '确认成功' }, { run: reload }, 'close'], refused: [{ toast: '操作失败' }] },
+  }
+}
+
+export default definePage(({ nav, ui, platform, wait }) => {
   const state = reactive({
     orderlist_ing: [] as FreightOrder[],
     /** the last answer held no order: the placeholder shows */
@@ -26,7 +38,7 @@ export default definePage(({ ui, platform }) => {
     /** the fee of the order being paid, two-decimal text */
     money: '',
     orderid: '' as Id | '',
-    ...paySheetState(),
+    ...paySheet(),
   })
 
   // a refused or lost answer keeps the rows shown
@@ -41,44 +53,13 @@ export default definePage(({ ui, platform }) => {
         state.orderlist_ing = list
         state.dataisnull = list.length === 0
         // a paid order taken meanwhile (its acceptance went through after all) needs no retry
-        for (const o of list) if (takenOrGone(o)) dropMark(idText(o.orderid), session().userNo)
+        payment.seen(list)
       },
     },
   )
   const selectlist = async () => void (await rows.load())
 
-  async function commit() {
-    const orderid = idText(state.orderid)
-    const a = await quiet(chejiedan({ orderid, driverid: session().userNo, drivercarid: keys.carid.get() }))
-    if (a === undefined) return
-    if (!isOk(a.status)) {
-      acceptanceRefused(orderid, session().userNo)
-      if (payment.alive()) ui.toast('操作失败')
-      return
-    }
-    dropMark(orderid, session().userNo)
-    if (!payment.alive()) return
-    ui.toast('确认成功')
-    void selectlist()
-    payment.close()
-  }
-
-  const payment = createPayment(state, { ui, platform }, {
-    amount: () => Number(state.money),
-    description: '信息费',
-    // the gateway takes the fee as a number here: 30.00 goes as 30
-    wechatFields: () => ({ type: 1, user_id: session().userNo, total: Number(state.money), only_pay: 1 }),
-    balanceFields: () => ({ user_no: session().userNo, user_phone: session().userMobile, money: state.money, type: '1' }),
-    afterWechat: commit,
-    afterBalance() {
-      ui.toast('操作成功')
-      return commit()
-    },
-    // both payments are followed by this screen's acceptance call
-    acceptance: () => ({ orderid: idText(state.orderid), money: state.money }),
-    orderid: () => idText(state.orderid),
-    accept: commit,
-  })
+  const payment = screenPayment(state, { ui, platform, nav, wait }, () => appointedPayment(state.orderid, state.money, selectlist))
 
   async function confirmcontract(row: FreightOrder) {
     // the order being paid stays the one whose payment runs
@@ -87,7 +68,7 @@ export default definePage(({ ui, platform }) => {
     if (due === 'accept') {
       // paid already: the acceptance alone is retried
       state.orderid = row.orderid ?? ''
-      return payment.exclusive(commit)
+      return payment.accept()
     }
     // a payment for this order runs (here or in another tab)
     if (due === 'busy') return
@@ -122,12 +103,9 @@ export default definePage(({ ui, platform }) => {
     selectlist,
     confirmcontract,
     quit,
-    selcard: payment.selcard,
-    payclick: payment.payclick,
-    getwxparameter: payment.getwxparameter,
-    wxpaytype: payment.wxpay,
-    yuepay: payment.yuepay,
-    closeSheet: payment.close,
-    commit,
+    ...payment.sheet,
+    wxpaytype: payment.sheet.wxpay,
+    /** the acceptance of the order paid */
+    commit: payment.accept,
   }
 })

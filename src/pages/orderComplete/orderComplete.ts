@@ -9,6 +9,7 @@ import { list, refundDeposit } from '@/services/api/userOrder'
 import { getInfo } from '@/services/api/userOwner'
 import { byManager, hasDeposit, type FreightOrder } from '@/services/records/freightOrder'
 import { idText, orderLists, ordersOf } from './orderLists'
+import { sameNumber } from '@/services/loose'
 
 export default definePage('pages/orderComplete/orderComplete', ({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
@@ -30,7 +31,7 @@ export default definePage('pages/orderComplete/orderComplete', ({ nav, ui }) => 
   async function ts(o: FreightOrder) {
     const a = await quiet(getInfo(idText(o.ownerid)))
     if (!a) return
-    if (Number(a.status) === 505) return ui.toast('不能投诉自己')
+    if (sameNumber(a.status, 505)) return ui.toast('不能投诉自己')
     nav.push('pages/tousu/tousupop', { str: o, mobile: idText(a.data?.mobile) })
   }
 

@@ -1,20 +1,27 @@
 // A recharge of the balance by chat-app payment, open to a driver whose documents are complete.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { createPayment, paySheetState } from '@/pages/pay/payment'
+import { paySheet, screenPayment, type PaymentDescription } from '@/app/payment/payment'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { getUserDirver } from '@/services/api/userDriver'
 import { documentsComplete } from '@/services/records/people'
 import { isAmount } from '@/services/records/wallet'
 
-export default definePage(({ nav, ui, platform }) => {
+/** The typed amount, by chat app alone; a paid recharge lands on the personal centre. */
+export const rechargePayment = (money: string): PaymentDescription => ({
+  what: '余额充值',
+  amount: Number(money),
+  wechat: { fields: { type: 1, total: Number(money) }, paid: [{ switchTab: 'pages/home/home' }], failed: [] },
+})
+
+export default definePage(({ nav, ui, platform, wait }) => {
   const state = reactive({
     /** the driver's documents are complete; false until his record arrives */
     perfect: false,
     money: '',
     // the payment flow's state; this screen shows no sheet, it pays by chat app only
-    ...paySheetState(),
+    ...paySheet(),
   })
 
   async function getUser() {
@@ -23,12 +30,7 @@ export default definePage(({ nav, ui, platform }) => {
     state.perfect = documentsComplete(a.data)
   }
 
-  const payment = createPayment(state, { ui, platform }, {
-    amount: () => Number(state.money),
-    description: '余额充值',
-    wechatFields: () => ({ type: 1, user_id: session().userNo, total: Number(state.money) }),
-    afterWechat: () => nav.switchTab('pages/home/home'),
-  })
+  const payment = screenPayment(state, { ui, platform, nav, wait }, () => rechargePayment(state.money))
 
   // 充值: while a payment is open, a second tap starts nothing
   function chongzhi() {
@@ -36,7 +38,7 @@ export default definePage(({ nav, ui, platform }) => {
     if (!state.perfect) return ui.toast('请先完善资料')
     if (!state.money) return ui.toast('请输入充值金额')
     if (!isAmount(state.money)) return ui.toast('请输入正确的金额')
-    return payment.getwxparameter()
+    return payment.sheet.getwxparameter()
   }
 
   return {

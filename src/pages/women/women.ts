@@ -6,7 +6,7 @@ import { keys, session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { settings } from '@/services/settings'
 import { unRegUser } from '@/services/api/userInfo'
-import { dropMarksOf } from '@/pages/pay/acceptanceDue'
+import { dropMarksOf } from '@/app/payment/mark'
 import { largeText, setLargeText } from '@/app/shell/appearance'
 
 export default definePage(({ nav, ui, platform, wait }) => {

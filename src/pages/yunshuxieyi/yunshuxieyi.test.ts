@@ -2,28 +2,29 @@ import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../test/helpers'
 import blank from './yunshuxieyi'
 
-const labels = (s: { toptab: string; toptab2: string; toptab3: string }) => [s.toptab, s.toptab2, s.toptab3]
-const opened = (s: { state: boolean; state2: boolean; state3: boolean }) => [s.state, s.state2, s.state3]
+type Folds = { disclaimer: unknown; city: unknown; long: unknown }
+const labels = (f: { labels: { value: Folds } }) => [f.labels.value.disclaimer, f.labels.value.city, f.labels.value.long]
+const opened = (f: { open: Folds }) => [f.open.disclaimer, f.open.city, f.open.long]
 
 describe('the blank agreement', () => {
   it('opens with the three bodies folded under "打开"', async () => {
     const { page, http } = await openPage(blank, { route: 'pages/yunshuxieyi/yunshuxieyi' })
-    expect(opened(page.state)).toEqual([false, false, false])
-    expect(labels(page.state)).toEqual(['打开', '打开', '打开'])
+    expect(opened(page.folds)).toEqual([false, false, false])
+    expect(labels(page.folds)).toEqual(['打开', '打开', '打开'])
     expect(http.sent).toEqual([])
   })
 
   it.each([
-    ['toppopup', 0],
-    ['toppopup2', 1],
-    ['toppopup3', 2],
-  ] as const)('%s unfolds its own body alone, "收起", and folds it again', async (op, i) => {
+    ['disclaimer', 0],
+    ['city', 1],
+    ['long', 2],
+  ] as const)('the fold of the %s unfolds its own body alone, "收起", and folds it again', async (op, i) => {
     const { page } = await openPage(blank)
-    page[op]()
-    expect(opened(page.state)).toEqual([0, 1, 2].map((j) => j === i))
-    expect(labels(page.state)).toEqual([0, 1, 2].map((j) => (j === i ? '收起' : '打开')))
-    page[op]()
-    expect(opened(page.state)).toEqual([false, false, false])
-    expect(labels(page.state)).toEqual(['打开', '打开', '打开'])
+    page.folds.fold(op)
+    expect(opened(page.folds)).toEqual([0, 1, 2].map((j) => j === i))
+    expect(labels(page.folds)).toEqual([0, 1, 2].map((j) => (j === i ? '收起' : '打开')))
+    page.folds.fold(op)
+    expect(opened(page.folds)).toEqual([false, false, false])
+    expect(labels(page.folds)).toEqual(['打开', '打开', '打开'])
   })
 })

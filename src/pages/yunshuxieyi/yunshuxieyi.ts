@@ -1,9 +1,5 @@
 // The blank transport agreement, for reading: the disclaimer and the two contracts, folded.
-import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { foldOps, folds } from './folds'
+import { textFolds } from '@/components/agreement/cards'
 
-export default definePage(() => {
-  const state = reactive(folds())
-  return { state, ...foldOps(state) }
-})
+export default definePage(() => ({ folds: textFolds() }))

@@ -43,19 +43,19 @@ describe('entry and the loads', () => {
     await page.onShow?.()
     await settle()
     expect(http.to('/userOwner/getInfo').map((r) => r.fields)).toEqual([{ id: '501' }, { id: '501' }])
-    expect(page.state.btnstate).toBe(true)
+    expect(page.agreement.state.confirmable).toBe(true)
     // a shipper's order: the shipper and the signed-in driver, whose record counts whatever the status
-    expect(page.parties.value).toEqual([
+    expect(page.agreement.parties.value).toEqual([
       { name: shipper.name, mobile: shipper.mobile, address: shipper.address, time: '2026-12-23 09:00:00' },
       { name: siji.dirverName, mobile: siji.dirverMobile, address: siji.dirverAddress, time: '2026-12-23 10:00:00' },
     ])
-    expect(page.state.huowudetail.map((r) => r.title)).toHaveLength(11)
-    expect((await open(o, {})).page.state.btnstate).toBe(false)
+    expect(page.agreement.state.goods.map((r) => r.title)).toHaveLength(11)
+    expect((await open(o, {})).page.agreement.state.confirmable).toBe(false)
   })
 
   it('shows a manager\'s order between the manager and the receiving driver', async () => {
     const { page } = await open(confirmed({ userType: 1, ownerid: 1001, resaveDriverid: 'SJ10000099', twoTime: '2026-12-23 11:00:00' }))
-    expect(page.parties.value).toEqual([
+    expect(page.agreement.parties.value).toEqual([
       { name: manager.dirver_name, mobile: manager.user_mobile, address: manager.dirver_address, time: '2026-12-23 09:00:00' },
       { name: receiver.dirverName, mobile: receiver.dirverMobile, address: receiver.dirverAddress, time: '2026-12-23 11:00:00' },
     ])

@@ -24,13 +24,13 @@ describe('the publisher\'s agreement', () => {
   it('shows the publisher as party A, an empty party B, and eleven rows with an empty "车长车型" without lengths', async () => {
     const o = mine({ needcarlength: undefined, chejietime: '2026-12-20 09:00:00' })
     const { page } = await open({ item: JSON.stringify(o), type: '1' })
-    expect(page.parties.value).toEqual([
+    expect(page.agreement.parties.value).toEqual([
       { name: '刘经理', mobile: '13800138009', address: '郑州市二七区', time: '2026-12-20 09:00:00' },
       { name: '', mobile: '', address: '', time: '' },
     ])
-    expect(page.state.huowudetail).toHaveLength(11)
-    expect(page.state.huowudetail[2]).toEqual({ title: '车长车型', val: '' })
-    expect((await open({ item: JSON.stringify(o) })).page.state.btnstate).toBe(false)
+    expect(page.agreement.state.goods).toHaveLength(11)
+    expect(page.agreement.state.goods[2]).toEqual({ title: '车长车型', val: '' })
+    expect((await open({ item: JSON.stringify(o) })).page.agreement.state.confirmable).toBe(false)
   })
 
   it.each([2, 3])('confirms an offer paid by way of %s at one tap: "确认成功", the published orders 1000 ms later', async (transportpaytype) => {

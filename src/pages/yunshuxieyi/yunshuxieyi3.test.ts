@@ -22,15 +22,15 @@ describe('the agreement opened by its route', () => {
   it('shows the button only with `type`, loads the signed-in user as party A and fills ten goods rows', async () => {
     const o = order({ chejietime: '2026-12-20 09:00:00', jchejietime: null, needcarlength: '不限车长', needcarmore: '平板' })
     const { page, http } = await open({ item: JSON.stringify(o), type: '1' })
-    expect(page.state.btnstate).toBe(true)
+    expect(page.agreement.state.confirmable).toBe(true)
     expect(http.to('/userDriver/getUserDirver')[0]!.fields).toEqual({ userno: 'SJ10000003' })
-    expect(page.parties.value).toEqual([
+    expect(page.agreement.parties.value).toEqual([
       { name: '王师傅', mobile: '13800000000', address: '郑州市金水区', time: '2026-12-20 09:00:00' },
       { name: '', mobile: '', address: '', time: '' },
     ])
-    expect(page.state.huowudetail).toHaveLength(10)
-    expect(page.state.huowudetail[2]).toEqual({ title: '车长车型', val: '不限车长米/平板' })
-    expect((await open({ item: JSON.stringify(o) })).page.state.btnstate).toBe(false)
+    expect(page.agreement.state.goods).toHaveLength(10)
+    expect(page.agreement.state.goods[2]).toEqual({ title: '车长车型', val: '不限车长米/平板' })
+    expect((await open({ item: JSON.stringify(o) })).page.agreement.state.confirmable).toBe(false)
   })
 
   it('takes the order at once with the order and the driver only: "确认成功", then the published orders 1000 ms later', async () => {
@@ -67,8 +67,8 @@ describe('the agreement opened by its route', () => {
     ['an order of null fields', { item: JSON.stringify({ orderid: 9, goods: null, weight: null, note: null, needcarlength: null, chejietime: null }), type: '1' }],
   ])('survives %s', async (_, params) => {
     const { page, ui, http } = await open(params, { status: 200, data: null })
-    expect(page.state.huowudetail.map((r) => r.val).join('')).not.toMatch(/null|undefined/)
-    expect(page.parties.value[0]).toEqual({ name: '', mobile: '', address: '', time: '' })
+    expect(page.agreement.state.goods.map((r) => r.val).join('')).not.toMatch(/null|undefined/)
+    expect(page.agreement.parties.value[0]).toEqual({ name: '', mobile: '', address: '', time: '' })
     http.answer('/userOrder/chejiedan', { status: 500 })
     await page.commithetong()
     expect(ui.toasts).toEqual(['操作失败'])

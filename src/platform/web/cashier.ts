@@ -2,12 +2,26 @@
 // shows the amount, and on "确认付款" settles the payment with the sandbox, which checks the
 // signature of the order information it issued. A payer who cancels tells the cashier so, and the
 // pending payment stops holding the order's price.
+import * as v from 'valibot'
 import type { Payment, PaymentRequest, PaymentResult, Transport } from '../types'
 import { webTransport } from './http'
 import { orderInfoOf } from './wechatPay'
 import { overlay } from './overlay'
 
 const SETTLE_TIMEOUT_MS = 60000
+
+/** The sandbox's answer to a settle: `code` 200, as a number or a text that reads as one, is paid. */
+const settled = v.looseObject({
+  code: v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty())]), v.transform(Number), v.value(200)),
+})
+
+function isSettled(text: string): boolean {
+  try {
+    return v.is(settled, JSON.parse(text))
+  } catch {
+    return false
+  }
+}
 
 export interface CashierOptions {
   /** the sandbox cashier's address (a deployment setting) */
@@ -44,8 +58,7 @@ export function cashierPayment(o: CashierOptions): Payment {
         })
       const settle = async (): Promise<PaymentResult> => {
         try {
-          const answer = JSON.parse((await send('/settle')).text) as { code?: unknown }
-          return Number(answer.code) === 200 ? 'paid' : 'failed'
+          return isSettled((await send('/settle')).text) ? 'paid' : 'failed'
         } catch {
           return 'failed'
         }

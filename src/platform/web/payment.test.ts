@@ -101,10 +101,16 @@ describe('the sandbox cashier', () => {
 
   it.each([
     ['a refused settle', '{"code":400,"msg":"签名错误"}'],
+    ['a settle without a code', '{"data":{"state":"paid"}}'],
+    ['a code that is no number', '{"code":[200]}'],
     ['an answer that is not JSON', '<html>'],
     ['a transport failure', new Error('offline')],
   ])('fails on %s', async (_, answer) => {
     expect(await cashier(answer).pay.pay(request(INFO))).toBe('failed')
+  })
+
+  it('takes a code of 200 given as text', async () => {
+    expect(await cashier('{"code":"200"}').pay.pay(request(INFO))).toBe('paid')
   })
 
   it('settles nothing when the payer cancels, and tells the cashier the payment is off', async () => {

@@ -1,6 +1,7 @@
 // The chat app's in-browser payment, for the web build opened inside the chat app. It hands the
 // order information the gateway issued to the app's bridge (getBrandWCPayRequest) and reads its
 // verdict. The bridge may come up after the page: then the payment waits for its ready event.
+import * as v from 'valibot'
 import type { Payment, PaymentResult } from '../types'
 
 /** The fields the bridge takes, exactly as the gateway signed them. */
@@ -13,27 +14,29 @@ export interface BrandPayRequest {
   paySign: string
 }
 
-const FIELDS: (keyof BrandPayRequest)[] = ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign']
+const signed = v.pipe(v.string(), v.nonEmpty())
+
+/** The bridge wants texts, exactly as the gateway signed them; a number time stamp is the one loose
+ *  form worth taking. Other fields are left out. */
+const brandPayRequest: v.GenericSchema<unknown, BrandPayRequest> = v.object({
+  appId: signed,
+  timeStamp: v.union([signed, v.pipe(v.number(), v.finite(), v.transform(String))]),
+  nonceStr: signed,
+  package: signed,
+  signType: signed,
+  paySign: signed,
+})
 
 /** The order information as the bridge needs it, or null when it is not usable. */
 export function orderInfoOf(text: string): BrandPayRequest | null {
-  let v: unknown
+  let parsed: unknown
   try {
-    v = JSON.parse(text)
+    parsed = JSON.parse(text)
   } catch {
     return null
   }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
-  const out = {} as BrandPayRequest
-  for (const f of FIELDS) {
-    const x = r[f]
-    // the bridge wants texts; a number time stamp is the one loose form worth taking
-    if (typeof x === 'string' && x !== '') out[f] = x
-    else if (f === 'timeStamp' && typeof x === 'number' && Number.isFinite(x)) out[f] = String(x)
-    else return null
-  }
-  return out
+  const r = v.safeParse(brandPayRequest, parsed)
+  return r.success ? r.output : null
 }
 
 export interface WeixinBridge {
@@ -46,8 +49,15 @@ export interface BridgeHost {
   onReady(ready: () => void): () => void
 }
 
+declare global {
+  interface Window {
+    /** set by the chat app's browser, possibly after the page has loaded */
+    WeixinJSBridge?: WeixinBridge
+  }
+}
+
 const browserHost: BridgeHost = {
-  bridge: () => (window as unknown as { WeixinJSBridge?: WeixinBridge }).WeixinJSBridge,
+  bridge: () => window.WeixinJSBridge,
   onReady(ready) {
     document.addEventListener('WeixinJSBridgeReady', ready, false)
     return () => document.removeEventListener('WeixinJSBridgeReady', ready, false)

@@ -7,7 +7,7 @@ import { keys, type AcceptanceDue } from '@/services/keys'
 import type { FreightOrder } from '@/services/records/freightOrder'
 import agreement from '@/pages/yunshuxieyi/yunshuxieyi1'
 import appointed from '@/pages/jiedanguangchang/specifyorder'
-import { STALE_MS, dueState, markOf, takenOrGone } from './acceptanceDue'
+import { STALE_MS, dueState, markOf, takenOrGone } from './mark'
 
 const me = driver({ id: 7, userNo: 'SJ10000003', userMobile: '13800138000' })
 const mark = (o: Partial<AcceptanceDue> = {}): AcceptanceDue => ({ orderid: '3301', userNo: me.userNo!, money: '30.00', paid: true, at: 0, ...o })

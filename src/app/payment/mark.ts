@@ -4,6 +4,7 @@
 // acceptance alone instead of asking for the fee again.
 import { keys, type AcceptanceDue } from '@/services/keys'
 import type { FreightOrder } from '@/services/records/freightOrder'
+import { sameNumber } from '@/services/loose'
 
 /** A running payment refreshes its mark this often; a mark older than STALE_MS has lost its payment. */
 export const HEARTBEAT_MS = 5000
@@ -44,7 +45,7 @@ export const withoutMark = (list: readonly AcceptanceDue[], orderid: string, use
 /** The order as the services now give it is no longer open to this driver's acceptance: its mark goes. */
 export function takenOrGone(o: FreightOrder | null | undefined): boolean {
   if (!o) return true
-  return Number(o.status) !== 1 || Number(o.chejieque) === 1
+  return !sameNumber(o.status, 1) || sameNumber(o.chejieque, 1)
 }
 
 // ---- the stored marks -----------------------------------------------------------------------
