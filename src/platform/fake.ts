@@ -1,6 +1,6 @@
 // In-memory platform for tests: records what the app asked for and answers as the test says.
 import type {
-  AppRuntime, GeoFix, MapFrame, MapPoint, MapService, MapView, MarkerOptions, PlaceSearch, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
+  AppRuntime, GeoFix, KeptStore, SpeakOptions, Speech, MapFrame, MapPoint, MapService, MapView, MarkerOptions, PlaceSearch, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
   SheetOptions, ShareContent, ChatShare,
 } from './types'
 
@@ -213,7 +213,65 @@ export class FakeMapView implements MapView {
   }
 }
 
+/** The kept store in memory; values are copied in and out, as IndexedDB clones them. */
+export class FakeKept implements KeptStore {
+  readonly data = new Map<string, unknown>()
+  /** every value written, in order, as it was handed over (copied) */
+  readonly writes: { key: string; value: unknown }[] = []
+  async get(key: string) {
+    return this.data.has(key) ? structuredClone(this.data.get(key)) : undefined
+  }
+  async set(key: string, value: unknown) {
+    // structuredClone refuses what IndexedDB refuses (functions, a reactive proxy's innards)
+    const copy = structuredClone(value)
+    this.writes.push({ key, value: structuredClone(copy) })
+    this.data.set(key, copy)
+  }
+  async delete(key: string) {
+    this.data.delete(key)
+  }
+  async keys() {
+    return [...this.data.keys()]
+  }
+  async clear() {
+    this.data.clear()
+  }
+}
+
+/** Speech that records what it was asked to read. Reads end at once, unless `hold` keeps them going
+ *  until `finish()`. */
+export class FakeSpeech implements Speech {
+  said: { text: string; lang: string; rate: number }[] = []
+  cancels = 0
+  /** the voices' languages the phone has */
+  voices: string[] = ['zh-CN']
+  hold = false
+  private going: ((done: boolean) => void)[] = []
+  speak(text: string, o: SpeakOptions): Promise<boolean> {
+    this.said.push({ text, lang: o.lang, rate: o.rate })
+    if (!this.hold) return Promise.resolve(true)
+    return new Promise((resolve) => this.going.push(resolve))
+  }
+  /** the read going on ends */
+  finish() {
+    this.going.shift()?.(true)
+  }
+  /** a read is going on */
+  get speaking(): boolean {
+    return this.going.length > 0
+  }
+  cancel() {
+    this.cancels++
+    for (const end of this.going.splice(0)) end(false)
+  }
+  async hasVoice(lang: string) {
+    return this.voices.some((v) => v.toLowerCase() === lang.toLowerCase())
+  }
+}
+
 export interface FakePlatform extends Platform {
+  kept: FakeKept
+  speech: FakeSpeech
   http: FakeHttp & Platform['http']
   ui: FakeUi & Platform['ui']
   map: FakeMap
@@ -250,6 +308,8 @@ export function fakePlatform(): FakePlatform {
       remove: (k) => void store.delete(k),
       clear: () => store.clear(),
     },
+    kept: new FakeKept(),
+    speech: new FakeSpeech(),
     http: new FakeHttp(),
     ui: new FakeUi(),
     map: new FakeMap(),

@@ -6,6 +6,8 @@ import { webLocation, type WebLocationOptions } from './location'
 import { webClipboard, webDialer, webMedia, webQr, webShare } from './device'
 import { noPayment, webRuntime } from './runtime'
 import { webChatShare } from './chatShare'
+import { lazyKept } from './lazyKept'
+import { webSpeech } from './speech'
 
 export interface WebPlatformOptions {
   location: WebLocationOptions
@@ -20,6 +22,9 @@ const noMap: MapService = { open: () => Promise.reject(new Error('no map')) }
 export function webPlatform(o: WebPlatformOptions): Platform {
   return {
     storage: webStorage(),
+    // IndexedDB and its library come after the first paint, with the first copy kept or read
+    kept: lazyKept(() => import('./keptIdb').then((m) => m.idbKept())),
+    speech: webSpeech(),
     http: webTransport(),
     ui: webUi(),
     location: webLocation(o.location),
