@@ -66,6 +66,8 @@ export interface Settings {
   defaultBanner: string
   /** "1" exposes a small navigation surface on window for the browser tests */
   testHooks: string
+  /** how often the freight list in front asks again for new offers, in whole seconds; 0: never */
+  freightPollSeconds: number
 }
 
 const local = 'http://127.0.0.1:8080'
@@ -107,6 +109,7 @@ export const DEFAULT_SETTINGS: Settings = {
   sealPicture: '',
   defaultBanner: '',
   testHooks: '',
+  freightPollSeconds: 30,
 }
 
 let current: Settings = { ...DEFAULT_SETTINGS }
@@ -117,10 +120,14 @@ export function settings(): Settings {
 
 const PROVIDERS = ['cashier', 'wechat'] as const
 
-/** Every setting is a text; the payment provider one of those the app has. */
+/** Every setting is a text, but for the payment provider (one of those the app has) and the
+ *  numbers of NUMBERS (whole and not below 0). */
 const providerSchema = v.picklist(PROVIDERS)
 const textSchema = v.string()
-const schemaOf = (k: keyof Settings): v.GenericSchema => (k === 'paymentProvider' ? providerSchema : textSchema)
+const NUMBERS: readonly (keyof Settings)[] = ['freightPollSeconds']
+const countSchema = v.pipe(v.number(), v.integer(), v.minValue(0))
+const schemaOf = (k: keyof Settings): v.GenericSchema =>
+  k === 'paymentProvider' ? providerSchema : NUMBERS.includes(k) ? countSchema : textSchema
 
 const known = (k: string): k is keyof Settings => Object.hasOwn(DEFAULT_SETTINGS, k)
 
@@ -144,7 +151,7 @@ export function applySettings(values: unknown): void {
       warn('setting refused: paymentProvider', JSON.stringify(value), 'is none of', PROVIDERS.join(', '), '- the sandbox cashier is used')
       next[k] = 'cashier'
     } else {
-      warn('setting refused:', k, 'must be a text')
+      warn('setting refused:', k, NUMBERS.includes(k) ? 'must be a whole number, 0 or more' : 'must be a text')
     }
   }
   current = next as unknown as Settings
