@@ -66,7 +66,7 @@ describe('what it shows', () => {
     expect(routeText(e({ carriagefee: 868 }, { drivingMetres: 98_400 }))).toBe('98公里')
   })
 
-  it.each([
+  it.each<[string, { here?: typeof here; drivingMetres: number }, string]>([
     ['with the empty run', { here, drivingMetres: 150_000 }, '燃油 (含空驶72公里)'],
     ['without it', { drivingMetres: 150_000 }, '燃油 (未计空驶)'],
   ])('the detail\'s table %s', (_n, at, fuelLabel) => {

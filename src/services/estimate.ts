@@ -38,7 +38,8 @@ function coordinate(v: unknown): number | null {
   return null
 }
 
-function pointOf(lat: unknown, lng: unknown): Point | null {
+/** A point of an offer (`fromlat`, `fromlng`…); null when either coordinate is missing. */
+export function pointOf(lat: unknown, lng: unknown): Point | null {
   const a = coordinate(lat)
   const b = coordinate(lng)
   return a === null || b === null ? null : { latitude: a, longitude: b }
