@@ -1,6 +1,6 @@
 // In-memory platform for tests: records what the app asked for and answers as the test says.
 import type {
-  AppRuntime, GeoFix, KeptStore, SpeakOptions, Speech, MapFrame, MapPoint, MapService, MapView, MarkerOptions, PlaceSearch, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
+  AppRuntime, GeoFix, KeptStore, Presence, PresenceChange, SpeakOptions, Speech, MapFrame, MapPoint, MapService, MapView, MarkerOptions, PlaceSearch, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
   SheetOptions, ShareContent, ChatShare,
 } from './types'
 
@@ -269,9 +269,37 @@ export class FakeSpeech implements Speech {
   }
 }
 
+/** Online and in sight until a test says otherwise with `go`. */
+export class FakePresence implements Presence {
+  isOnline = true
+  isVisible = true
+  private listeners = new Set<(c: PresenceChange) => void>()
+  online() {
+    return this.isOnline
+  }
+  visible() {
+    return this.isVisible
+  }
+  onChange(listener: (c: PresenceChange) => void) {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  /** the connection goes or comes back, the page is hidden or shown again */
+  go(change: PresenceChange) {
+    if (change === 'online' || change === 'offline') this.isOnline = change === 'online'
+    else this.isVisible = change === 'visible'
+    for (const l of [...this.listeners]) l(change)
+  }
+  /** how many listen */
+  get listening(): number {
+    return this.listeners.size
+  }
+}
+
 export interface FakePlatform extends Platform {
   kept: FakeKept
   speech: FakeSpeech
+  presence: FakePresence
   http: FakeHttp & Platform['http']
   ui: FakeUi & Platform['ui']
   map: FakeMap
@@ -310,6 +338,7 @@ export function fakePlatform(): FakePlatform {
     },
     kept: new FakeKept(),
     speech: new FakeSpeech(),
+    presence: new FakePresence(),
     http: new FakeHttp(),
     ui: new FakeUi(),
     map: new FakeMap(),

@@ -278,10 +278,23 @@ export interface Speech {
   hasVoice(lang: string): Promise<boolean>
 }
 
+export type PresenceChange = 'online' | 'offline' | 'visible' | 'hidden'
+
+/** Whether the app has a connection and is in sight: what the screens that ask again now and then,
+ *  or read aloud, go by. "online" is the phone's word for it; a service out of reach is found out by
+ *  asking it. */
+export interface Presence {
+  online(): boolean
+  visible(): boolean
+  /** `listener` hears every change until the returned function is called */
+  onChange(listener: (change: PresenceChange) => void): () => void
+}
+
 export interface Platform {
   storage: KeyValueStore
   kept: KeptStore
   speech: Speech
+  presence: Presence
   http: Transport
   ui: Ui
   location: Location

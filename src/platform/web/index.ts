@@ -8,6 +8,7 @@ import { noPayment, webRuntime } from './runtime'
 import { webChatShare } from './chatShare'
 import { lazyKept } from './lazyKept'
 import { webSpeech } from './speech'
+import { webPresence } from './presence'
 
 export interface WebPlatformOptions {
   location: WebLocationOptions
@@ -25,6 +26,7 @@ export function webPlatform(o: WebPlatformOptions): Platform {
     // IndexedDB and its library come after the first paint, with the first copy kept or read
     kept: lazyKept(() => import('./keptIdb').then((m) => m.idbKept())),
     speech: webSpeech(),
+    presence: webPresence(),
     http: webTransport(),
     ui: webUi(),
     location: webLocation(o.location),
