@@ -7,7 +7,7 @@ import { webClipboard, webDialer, webMedia, webQr, webShare } from './device'
 import { noPayment, webRuntime } from './runtime'
 import { webChatShare } from './chatShare'
 import { lazyKept } from './lazyKept'
-import { webSpeech } from './speech'
+import { lazySpeech } from './lazySpeech'
 import { webPresence } from './presence'
 
 export interface WebPlatformOptions {
@@ -25,7 +25,7 @@ export function webPlatform(o: WebPlatformOptions): Platform {
     storage: webStorage(),
     // IndexedDB and its library come after the first paint, with the first copy kept or read
     kept: lazyKept(() => import('./keptIdb').then((m) => m.idbKept())),
-    speech: webSpeech(),
+    speech: lazySpeech(() => import('./speech').then((m) => m.webSpeech())),
     presence: webPresence(),
     http: webTransport(),
     ui: webUi(),

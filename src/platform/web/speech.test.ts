@@ -109,3 +109,26 @@ describe('reading', () => {
     expect(await read).toBe(false)
   })
 })
+
+describe('fetched on first use', () => {
+  it('a read asked before a cancel, while the speech is still being fetched, is never spoken', async () => {
+    const { lazySpeech } = await import('./lazySpeech')
+    synth.name('zh-CN')
+    let arrive: () => void = () => undefined
+    const fetched = new Promise<void>((r) => (arrive = r))
+    const s = lazySpeech(async () => (await fetched, speech()))
+    const read = s.speak('一', { lang: 'zh-CN', rate: 1 })
+    s.cancel()
+    arrive()
+    expect(await read).toBe(false)
+    expect(synth.spoken).toEqual([])
+    expect(await s.hasVoice('zh-CN')).toBe(true)
+  })
+
+  it('says no voice and reads nothing while it cannot be fetched', async () => {
+    const { lazySpeech } = await import('./lazySpeech')
+    const s = lazySpeech(() => Promise.reject(new Error('offline')))
+    expect(await s.hasVoice('zh-CN')).toBe(false)
+    expect(await s.speak('一', { lang: 'zh-CN', rate: 1 })).toBe(false)
+  })
+})
