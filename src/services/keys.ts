@@ -82,7 +82,7 @@ function key<T>(name: string, schema: Schema<T>): Key<T> {
 }
 
 /** A value per driver number; each driver's entry is read by its own rule (preferences.ts). */
-const byDriver: Schema<Record<string, unknown>> = v.record(v.string(), v.unknown())
+const byDriver: Schema<Record<string, unknown>> = v.pipe(v.record(v.string(), v.unknown()), v.check((r) => !Array.isArray(r)))
 
 /**
  * Keys that survive sign-out and account deletion. `acceptancedue`: after signing in again the driver
