@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest'
+import * as v from 'valibot'
 import { order } from '../../test/helpers'
 import { defaultCosts, type CostSettings } from './costs'
 import { byEarnings, estimate, estimateLine, estimateRows, isLoss, routeText, type Estimate } from './estimate'
-import type { FreightOrder } from './records/freightOrder'
+import { freightOrderSchema } from './records/freightOrder'
+
+/** An offer as the services send it, through its record's schema as every answer goes. */
+type Sent = Record<string, unknown>
+const offer = (o: Sent) => v.parse(freightOrderSchema, { ...order(), ...north, ...o })
 
 const costs = defaultCosts() // 18 L/100 km, 7.5 yuan, 0.8 yuan a km
 // one degree of latitude is 111.32 km: × 1.3 gives 145 km; half a degree 55.66 km, 72 km
-const north = { fromlat: 34, fromlng: 113, destinationlat: 35, destinationlng: 113 }
+const north: Sent = { fromlat: 34, fromlng: 113, destinationlat: 35, destinationlng: 113 }
 const here = { latitude: 33.5, longitude: 113 }
 
 describe('the estimate', () => {
-  it.each<[string, Partial<FreightOrder>, CostSettings, Parameters<typeof estimate>[2], Partial<Estimate>]>([
+  it.each<[string, Sent, CostSettings, Parameters<typeof estimate>[2], Partial<Estimate>]>([
     ['6 % fee, driven 100 km, no position', { carriagefee: 868 }, costs, { drivingMetres: 100_200 },
       { carriage: 86_800, fee: 5208, fuel: 13_500, tolls: 8000, net: 60_092, emptyKm: null, routeKm: 100, route: 'driving', perKm: 601 }],
     ['a deposit order: the deposit and the 10 yuan, not 6 %', { carriagefee: 868, isdeposit: 1, deposit: 200 }, costs, { drivingMetres: 100_000 },
@@ -26,10 +31,10 @@ describe('the estimate', () => {
     ['coordinates as texts', { carriagefee: 868, fromlat: '34', destinationlat: '35' }, costs, {}, { routeKm: 145 }],
     ['a run of 0 km', { carriagefee: 868, destinationlat: 34 }, costs, {}, { routeKm: 0, perKm: null, net: 81_592 }],
   ])('%s', (_n, o, c, at, expected) => {
-    expect(estimate(order({ ...north, ...o }), c, at)).toMatchObject(expected)
+    expect(estimate(offer(o), c, at)).toMatchObject(expected)
   })
 
-  it.each<[string, Partial<FreightOrder>]>([
+  it.each<[string, Sent]>([
     ['no fee', { carriagefee: null }],
     ['an empty fee', { carriagefee: '' }],
     ['a fee of 0', { carriagefee: 0 }],
@@ -38,19 +43,19 @@ describe('the estimate', () => {
     ['no unloading point', { destinationlng: '' }],
     ['a point that is no number', { fromlng: 'x' }],
   ])('none for an offer with %s', (_n, o) => {
-    expect(estimate(order({ ...north, carriagefee: 868, ...o }), costs, { here, drivingMetres: 100_000 })).toBeNull()
+    expect(estimate(offer({ carriagefee: 868, ...o }), costs, { here, drivingMetres: 100_000 })).toBeNull()
   })
 
   it('takes the line × 1.3 on the detail until the driving distance comes', () => {
-    expect(estimate(order({ ...north }), costs, { drivingMetres: undefined })).toMatchObject({ route: 'line', routeKm: 145 })
-    expect(estimate(order({ ...north }), costs, { drivingMetres: '98765' })).toMatchObject({ route: 'driving', routeKm: 99 })
+    expect(estimate(offer({}), costs, { drivingMetres: undefined })).toMatchObject({ route: 'line', routeKm: 145 })
+    expect(estimate(offer({}), costs, { drivingMetres: '98765' })).toMatchObject({ route: 'driving', routeKm: 99 })
   })
 })
 
 describe('what it shows', () => {
-  const e = (o: Partial<FreightOrder>, at: Parameters<typeof estimate>[2]) => estimate(order({ ...north, ...o }), costs, at)!
+  const e = (o: Sent, at: Parameters<typeof estimate>[2]) => estimate(offer(o), costs, at)!
 
-  it.each<[string, Partial<FreightOrder>, Parameters<typeof estimate>[2], string]>([
+  it.each<[string, Sent, Parameters<typeof estimate>[2], string]>([
     ['a gain with the driver\'s position', { carriagefee: 2000 }, { here }, '预计净收入 ¥1471 · ¥6.78/公里'],
     ['without his position', { carriagefee: 868 }, { drivingMetres: 100_000 }, '预计净收入 ¥601 · ¥6.01/公里 · 未计空驶'],
     ['a loss, with its minus sign', { carriagefee: 100 }, { drivingMetres: 200_000, here: { latitude: 34, longitude: 113 } }, '预计净收入 -¥336 · -¥1.68/公里'],
@@ -83,12 +88,12 @@ describe('what it shows', () => {
 describe('收入最高', () => {
   it('orders by the estimate, highest first, keeps the order of equals, and puts offers without one last in theirs', () => {
     const offers = [
-      order({ ...north, orderid: 1, carriagefee: 500 }),
-      order({ ...north, orderid: 2, carriagefee: null }),
-      order({ ...north, orderid: 3, carriagefee: 3000 }),
-      order({ ...north, orderid: 4, carriagefee: 500 }),
-      order({ ...north, orderid: 5, fromlat: null }),
-      order({ ...north, orderid: 6, carriagefee: 100 }),
+      offer({ orderid: 1, carriagefee: 500 }),
+      offer({ orderid: 2, carriagefee: null }),
+      offer({ orderid: 3, carriagefee: 3000 }),
+      offer({ orderid: 4, carriagefee: 500 }),
+      offer({ orderid: 5, fromlat: null }),
+      offer({ orderid: 6, carriagefee: 100 }),
     ]
     expect(byEarnings(offers, costs, here).map((o) => o.orderid)).toEqual([3, 1, 4, 6, 2, 5])
     expect(offers.map((o) => o.orderid)).toEqual([1, 2, 3, 4, 5, 6])
