@@ -3,7 +3,7 @@ import type { SandboxSettings } from './settings'
 
 /** `origin`: the app's, as the browser reached it; `site`: the outside pages' stand-ins, on
  *  another origin, so that a framed outside page never shares the app's storage or window. */
-export function appConfig(origin: string, site: string, s: SandboxSettings, testHooks: boolean): Record<string, string> {
+export function appConfig(origin: string, site: string, s: SandboxSettings, testHooks: boolean): Record<string, string | number> {
   return {
     baseUrl: `${origin}/api`,
     phpurl: `${origin}/gateway/?service=`,
@@ -38,12 +38,13 @@ export function appConfig(origin: string, site: string, s: SandboxSettings, test
     sealPicture: `${origin}/seed/seal.svg`,
     defaultBanner: `${origin}/seed/default-banner.svg`,
     testHooks: testHooks ? '1' : '',
+    freightPollSeconds: 30,
   }
 }
 
-const originOfUrl = (u: string): string | null => {
+const originOfUrl = (u: string | number): string | null => {
   try {
-    return new URL(u).origin
+    return new URL(String(u)).origin
   } catch {
     return null
   }
@@ -53,7 +54,7 @@ const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string
 
 /** No inline or injected script; frames only from the outside pages the settings name; nobody
  *  else may frame the app. A deployment sends the same header (see the README). */
-export function contentSecurityPolicy(c: Record<string, string>): string {
+export function contentSecurityPolicy(c: Record<string, string | number>): string {
   const services = unique(['baseUrl', 'phpurl', 'srvUrl', 'officialUrl', 'publicGatewayUrl', 'refundDepositUrl', 'amapWebUrl', 'cashierUrl'].map((k) => originOfUrl(c[k] ?? '')))
   const frames = unique(['amapPickerUrl', 'amapNavUrl', 'amapWebMapUrl', 'baiduMapUrl', 'meituanUrl', 'ershoucheUrl', 'registerPageUrl', 'downloadPageUrl'].map((k) => originOfUrl(c[k] ?? '')))
   const images = unique([originOfUrl(c.imgpre ?? ''), originOfUrl(c.mapTileUrl ?? '')])

@@ -1,6 +1,6 @@
 // In-memory platform for tests: records what the app asked for and answers as the test says.
 import type {
-  AppRuntime, GeoFix, MapFrame, MapPoint, MapService, MapView, MarkerOptions, PlaceSearch, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
+  AppRuntime, GeoFix, KeptStore, Presence, PresenceChange, SpeakOptions, Speech, MapFrame, MapPoint, MapService, MapView, MarkerOptions, PlaceSearch, HttpRequest, HttpResponse, ModalOptions, PaymentRequest, PaymentResult, Platform,
   SheetOptions, ShareContent, ChatShare,
 } from './types'
 
@@ -213,7 +213,93 @@ export class FakeMapView implements MapView {
   }
 }
 
+/** The kept store in memory; values are copied in and out, as IndexedDB clones them. */
+export class FakeKept implements KeptStore {
+  readonly data = new Map<string, unknown>()
+  /** every value written, in order, as it was handed over (copied) */
+  readonly writes: { key: string; value: unknown }[] = []
+  async get(key: string) {
+    return this.data.has(key) ? structuredClone(this.data.get(key)) : undefined
+  }
+  async set(key: string, value: unknown) {
+    // structuredClone refuses what IndexedDB refuses (functions, a reactive proxy's innards)
+    const copy = structuredClone(value)
+    this.writes.push({ key, value: structuredClone(copy) })
+    this.data.set(key, copy)
+  }
+  async delete(key: string) {
+    this.data.delete(key)
+  }
+  async keys() {
+    return [...this.data.keys()]
+  }
+  async clear() {
+    this.data.clear()
+  }
+}
+
+/** Speech that records what it was asked to read. Reads end at once, unless `hold` keeps them going
+ *  until `finish()`. */
+export class FakeSpeech implements Speech {
+  said: { text: string; lang: string; rate: number }[] = []
+  cancels = 0
+  /** the voices' languages the phone has */
+  voices: string[] = ['zh-CN']
+  hold = false
+  private going: ((done: boolean) => void)[] = []
+  speak(text: string, o: SpeakOptions): Promise<boolean> {
+    this.said.push({ text, lang: o.lang, rate: o.rate })
+    if (!this.hold) return Promise.resolve(true)
+    return new Promise((resolve) => this.going.push(resolve))
+  }
+  /** the read going on ends */
+  finish() {
+    this.going.shift()?.(true)
+  }
+  /** a read is going on */
+  get speaking(): boolean {
+    return this.going.length > 0
+  }
+  cancel() {
+    this.cancels++
+    for (const end of this.going.splice(0)) end(false)
+  }
+  async hasVoice(lang: string) {
+    return this.voices.some((v) => v.toLowerCase() === lang.toLowerCase())
+  }
+}
+
+/** Online and in sight until a test says otherwise with `go`. */
+export class FakePresence implements Presence {
+  isOnline = true
+  isVisible = true
+  private listeners = new Set<(c: PresenceChange) => void>()
+  online() {
+    return this.isOnline
+  }
+  visible() {
+    return this.isVisible
+  }
+  onChange(listener: (c: PresenceChange) => void) {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  /** the connection goes or comes back, the page is hidden or shown again */
+  go(change: PresenceChange) {
+    if (change === 'online' || change === 'offline') this.isOnline = change === 'online'
+    else this.isVisible = change === 'visible'
+    for (const l of [...this.listeners]) l(change)
+  }
+  /** how many listen */
+  get listening(): number {
+    return this.listeners.size
+  }
+}
+
 export interface FakePlatform extends Platform {
+  kept: FakeKept
+  speech: FakeSpeech
+  presence: FakePresence
   http: FakeHttp & Platform['http']
   ui: FakeUi & Platform['ui']
   map: FakeMap
@@ -260,6 +346,9 @@ export function fakePlatform(): FakePlatform {
       remove: (k) => void sessionStore.delete(k),
       keys: () => [...sessionStore.keys()],
     },
+    kept: new FakeKept(),
+    speech: new FakeSpeech(),
+    presence: new FakePresence(),
     http: new FakeHttp(),
     ui: new FakeUi(),
     map: new FakeMap(),

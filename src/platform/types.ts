@@ -254,9 +254,57 @@ export interface MapService {
   open(frame: MapFrame): Promise<MapView>
 }
 
+/**
+ * The app's own store for copies of what the services sent, kept for reading without a connection
+ * (IndexedDB in a browser). Values are plain data (records, lists, texts, numbers); every call is
+ * asynchronous and never rejects: a store that cannot be opened reads as empty and keeps nothing.
+ */
+export interface KeptStore {
+  /** undefined when nothing is kept under the key */
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+  delete(key: string): Promise<void>
+  /** every key held */
+  keys(): Promise<string[]>
+  clear(): Promise<void>
+}
+
+export interface SpeakOptions {
+  /** a BCP 47 tag, "zh-CN" */
+  lang: string
+  /** 1 is the voice's own pace */
+  rate: number
+}
+
+/** Texts read aloud by the phone. */
+export interface Speech {
+  /** Resolves true once the text was read to its end, false when it was cancelled or could not be read. */
+  speak(text: string, o: SpeakOptions): Promise<boolean>
+  /** Stops at once what is being read and drops what waits. */
+  cancel(): void
+  /** Whether the phone has a voice for the language (a browser may name its voices only a moment
+   *  after the page opens: this waits for them). */
+  hasVoice(lang: string): Promise<boolean>
+}
+
+export type PresenceChange = 'online' | 'offline' | 'visible' | 'hidden'
+
+/** Whether the app has a connection and is in sight: what the screens that ask again now and then,
+ *  or read aloud, go by. "online" is the phone's word for it; a service out of reach is found out by
+ *  asking it. */
+export interface Presence {
+  online(): boolean
+  visible(): boolean
+  /** `listener` hears every change until the returned function is called */
+  onChange(listener: (change: PresenceChange) => void): () => void
+}
+
 export interface Platform {
   storage: KeyValueStore
   session: SessionStore
+  kept: KeptStore
+  speech: Speech
+  presence: Presence
   http: Transport
   ui: Ui
   location: Location

@@ -81,11 +81,16 @@ function key<T>(name: string, schema: Schema<T>): Key<T> {
   }
 }
 
+/** A value per driver number; each driver's entry is read by its own rule (preferences.ts). */
+const byDriver: Schema<Record<string, unknown>> = v.pipe(v.record(v.string(), v.unknown()), v.check((r) => !Array.isArray(r)))
+
 /**
  * Keys that survive sign-out and account deletion. `acceptancedue`: after signing in again the driver
- * must not be asked for a fee he paid. `largetext`: a setting of the phone, not of the driver.
+ * must not be asked for a fee he paid. `largetext`, `readaloud`: settings of the phone, not of the
+ * driver. `chengben`, `changpao`: each driver's preferences under his number, read for him alone;
+ * his account's deletion removes his entry (preferences.ts).
  */
-export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue', 'largetext']
+export const KEPT_ON_CLEAR: readonly string[] = ['acceptancedue', 'largetext', 'readaloud', 'chengben', 'changpao']
 
 export const keys = {
   user: key('user', sessionUserSchema),
@@ -112,6 +117,12 @@ export const keys = {
   acceptancedue: key('acceptancedue', v.array(acceptanceDue)),
   /** the large-text choice of the about screen: a setting of this phone, not of the driver */
   largetext: key('largetext', flag),
+  /** "语音播报" of the freight list: a setting of this phone, like the large text */
+  readaloud: key('readaloud', flag),
+  /** the costs of the earnings estimate (成本), per driver number */
+  chengben: key('chengben', byDriver),
+  /** the lanes a driver runs (常跑路线), per driver number */
+  changpao: key('changpao', byDriver),
   /** Removes every key at once (sign-out and account deletion), but for those that hold no personal
    *  data and must outlive the session (KEPT_ON_CLEAR), and the record parameters of every history entry. */
   clearAll(): void {

@@ -39,6 +39,15 @@ describe('config.json', () => {
     for (const name of ['imgpre', 'amapKey', 'baseURL', 'toString']) expect(lines.some((l) => l.includes(name))).toBe(true)
   })
 
+  it.each([['a text', '30'], ['a fraction', 2.5], ['a negative number', -1], ['null', null]])(
+    'a freightPollSeconds of %s is refused and the 30 s stand; 0 turns the polling off', (_n, value) => {
+      applySettings({ freightPollSeconds: value })
+      expect(settings().freightPollSeconds).toBe(30)
+      expect(logged()).toEqual([expect.stringContaining('freightPollSeconds')])
+      applySettings({ freightPollSeconds: 0 })
+      expect(settings().freightPollSeconds).toBe(0)
+    })
+
   it.each([['an unknown provider', 'alipay'], ['a number', 1], ['another case', 'WeChat']])(
     'a paymentProvider of %s falls back to the sandbox cashier and says so', (_n, value) => {
       applySettings({ paymentProvider: 'wechat' })

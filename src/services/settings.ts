@@ -66,6 +66,8 @@ export interface Settings {
   defaultBanner: string
   /** "1" exposes a small navigation surface on window for the browser tests */
   testHooks: string
+  /** how often the freight list in front asks again for new offers, in whole seconds; 0: never */
+  freightPollSeconds: number
 }
 
 const local = 'http://127.0.0.1:8080'
@@ -107,6 +109,7 @@ export const DEFAULT_SETTINGS: Settings = {
   sealPicture: '',
   defaultBanner: '',
   testHooks: '',
+  freightPollSeconds: 30,
 }
 
 let current: Settings = { ...DEFAULT_SETTINGS }
@@ -117,8 +120,10 @@ export function settings(): Settings {
 
 const PROVIDERS = ['cashier', 'wechat'] as const
 
-/** Every setting is a text; the payment provider one of those the app has. */
+/** Every setting is a text, but for the payment provider (one of those the app has) and the
+ *  numbers of NUMBERS (whole and not below 0). */
 const providerSchema = v.picklist(PROVIDERS)
+const countSchema = v.pipe(v.number(), v.integer(), v.minValue(0))
 
 const known = (k: string): k is keyof Settings => Object.hasOwn(DEFAULT_SETTINGS, k)
 
@@ -142,6 +147,9 @@ export function applySettings(values: unknown): void {
         warn('setting refused: paymentProvider', JSON.stringify(value), 'is none of', PROVIDERS.join(', '), '- the sandbox cashier is used')
         next.paymentProvider = 'cashier'
       }
+    } else if (k === 'freightPollSeconds') {
+      if (v.is(countSchema, value)) next.freightPollSeconds = value
+      else warn('setting refused:', k, 'must be a whole number, 0 or more')
     } else if (typeof value === 'string') {
       next[k] = value
     } else {

@@ -6,6 +6,9 @@ import { webLocation, type WebLocationOptions } from './location'
 import { webClipboard, webDialer, webMedia, webQr, webShare } from './device'
 import { noPayment, webRuntime } from './runtime'
 import { webChatShare } from './chatShare'
+import { lazyKept } from './lazyKept'
+import { lazySpeech } from './lazySpeech'
+import { webPresence } from './presence'
 
 export interface WebPlatformOptions {
   location: WebLocationOptions
@@ -21,6 +24,10 @@ export function webPlatform(o: WebPlatformOptions): Platform {
   return {
     storage: webStorage(),
     session: webSession(),
+    // IndexedDB and its library come after the first paint, with the first copy kept or read
+    kept: lazyKept(() => import('./keptIdb').then((m) => m.idbKept())),
+    speech: lazySpeech(() => import('./speech').then((m) => m.webSpeech())),
+    presence: webPresence(),
     http: webTransport(),
     ui: webUi(),
     location: webLocation(o.location),

@@ -1,0 +1,184 @@
+// The copies kept for reading without a connection: the last answer of each list the driver has
+// seen, the offers he opened last, and his personal centre's card. Everything is kept under the
+// signed-in driver's number with the time the copy arrived, nothing is kept while nobody is signed
+// in, and every value passes the field filter of keptFields.ts on its way in. The copies go with the
+// keys: on sign-out, account deletion and another driver's sign-in (`forgetAll`, `forgetOtherThan`).
+import { platform } from '@/platform'
+import { session } from './keys'
+import { idText, isRecord, text } from './loose'
+import { keepable } from './keptFields'
+import type { FreightOrder, Id } from './records/freightOrder'
+import type { QueryOrderFields } from './api/query'
+
+/** The lists kept: the freight list (per query), the order lists (per tab), the published orders,
+ *  the appointed orders and the notifications. */
+export type KeptList = 'freight' | 'orders' | 'published' | 'appointed' | 'messages'
+
+/** A kept copy and when it arrived (ms since the epoch). */
+export interface KeptCopy<T> {
+  value: T
+  at: number
+}
+
+/** What the detail shows of an offer's publisher; the portrait is not kept (a photo). */
+export interface PublisherSummary {
+  username: string
+  /** "联系货主" dials it */
+  phone_huozhu: string
+  /** the certification badge */
+  rz: string
+}
+
+export interface KeptOffer {
+  order: FreightOrder
+  publisher: PublisherSummary | null
+}
+
+/** The personal centre's card: who he is, his vehicle and his balance, nothing else. */
+export interface CentreCard {
+  name: string
+  carNo: string
+  carType: string
+  carLong: string
+  /** the balance as shown */
+  money: string
+}
+
+/** distinct queries kept per list: each region, mode, filter and sort of the freight list is one */
+export const QUERIES_KEPT = 10
+/** offer details kept, the least recently opened going first */
+export const OFFERS_KEPT = 30
+
+// one job at a time, so that a list of what is kept is never read and written by two at once, and a
+// sign-out's removal comes after every copy asked for before it
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+const store = () => platform().kept
+
+/** A query as a key: the same fields give the same text whatever their order. Keys are written too,
+ *  so the field filter applies to them as well. */
+export function queryKey(query: unknown): string {
+  const sorted = (v: unknown): unknown =>
+    Array.isArray(v) ? v.map(sorted) : isRecord(v) ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sorted(v[k])])) : v
+  return JSON.stringify(sorted(keepable(query)) ?? null)
+}
+
+/** The freight list's query as it is kept: regions, mode, filter and sort, not the driver's position
+ *  (it changes with every fix, and the list without a connection is the one of the last fix). */
+export function freightListQuery(f: QueryOrderFields): Omit<QueryOrderFields, 'lat' | 'lng'> {
+  const { lat: _lat, lng: _lng, ...rest } = f
+  return rest
+}
+
+const listKey = (u: string, list: KeptList, q: string) => `${u}/list/${list}/${q}`
+const listIndex = (u: string, list: KeptList) => `${u}/lists/${list}`
+const offerKey = (u: string, id: string) => `${u}/offer/${id}`
+const offerIndex = (u: string) => `${u}/offers`
+const cardKey = (u: string) => `${u}/card`
+
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
+
+/** Puts `name` first in the index `at`; what falls off the end past `bound` is removed. */
+async function touch(at: string, name: string, bound: number, keyOf: (n: string) => string): Promise<void> {
+  const names = [name, ...texts(await store().get(at)).filter((n) => n !== name)]
+  for (const gone of names.splice(bound)) await store().delete(keyOf(gone))
+  await store().set(at, names)
+}
+
+function copyOf<T>(stored: unknown, valid: (v: unknown) => v is T): KeptCopy<T> | null {
+  if (!isRecord(stored) || typeof stored.at !== 'number' || !valid(stored.value)) return null
+  return { value: stored.value, at: stored.at }
+}
+
+const isList = (v: unknown): v is Record<string, unknown>[] => Array.isArray(v) && v.every(isRecord)
+
+/** Keeps the answer of a list for its query (a freight query, an order list's tab). */
+export function keepList(list: KeptList, query: unknown, records: readonly object[], at = Date.now()): Promise<void> {
+  return serial(async () => {
+    const u = session().userNo
+    if (!u) return
+    const q = queryKey(query)
+    await store().set(listKey(u, list, q), { at, value: keepable(records) })
+    await touch(listIndex(u, list), q, QUERIES_KEPT, (gone) => listKey(u, list, gone))
+  })
+}
+
+/** The last answer kept of a list for that query, or null. */
+export function keptList<T extends object = Record<string, unknown>>(list: KeptList, query: unknown): Promise<KeptCopy<T[]> | null> {
+  return serial(async () => {
+    const u = session().userNo
+    if (!u) return null
+    return copyOf(await store().get(listKey(u, list, queryKey(query))), isList) as KeptCopy<T[]> | null
+  })
+}
+
+function summary(p: PublisherSummary): PublisherSummary {
+  return { username: text(p.username), phone_huozhu: text(p.phone_huozhu), rz: text(p.rz) }
+}
+
+/**
+ * Keeps an opened offer with what the detail shows of its publisher (an offer without an id is not
+ * kept). Without a summary (its lookup is still on its way) the one kept before stays.
+ */
+export function keepOffer(order: FreightOrder, publisher?: PublisherSummary | null, at = Date.now()): Promise<void> {
+  return serial(async () => {
+    const u = session().userNo
+    const id = idText(order.orderid)
+    if (!u || !id) return
+    const before = publisher ? null : copyOf(await store().get(offerKey(u, id)), isOffer)
+    const value = { order: keepable(order), publisher: publisher ? summary(publisher) : (before?.value.publisher ?? null) }
+    await store().set(offerKey(u, id), { at, value })
+    await touch(offerIndex(u), id, OFFERS_KEPT, (gone) => offerKey(u, gone))
+  })
+}
+
+const isOffer = (v: unknown): v is KeptOffer => isRecord(v) && isRecord(v.order) && (v.publisher === null || isRecord(v.publisher))
+
+/** An offer kept by its `orderid`, or null. */
+export function keptOffer(orderid: Id): Promise<KeptCopy<KeptOffer> | null> {
+  return serial(async () => {
+    const u = session().userNo
+    const id = idText(orderid)
+    if (!u || !id) return null
+    return copyOf(await store().get(offerKey(u, id)), isOffer)
+  })
+}
+
+/** Keeps the personal centre's card, its five texts only. */
+export function keepCard(card: CentreCard, at = Date.now()): Promise<void> {
+  return serial(async () => {
+    const u = session().userNo
+    if (!u) return
+    const value: CentreCard = {
+      name: text(card.name), carNo: text(card.carNo), carType: text(card.carType), carLong: text(card.carLong), money: text(card.money),
+    }
+    await store().set(cardKey(u), { at, value })
+  })
+}
+
+const isCard = (v: unknown): v is CentreCard => isRecord(v) && ['name', 'carNo', 'carType', 'carLong', 'money'].every((k) => typeof v[k] === 'string')
+
+export function keptCard(): Promise<KeptCopy<CentreCard> | null> {
+  return serial(async () => {
+    const u = session().userNo
+    return u ? copyOf(await store().get(cardKey(u)), isCard) : null
+  })
+}
+
+/** Removes every copy of the device: sign-out and account deletion. */
+export function forgetAll(): Promise<void> {
+  return serial(() => store().clear())
+}
+
+/** Removes every copy kept under another number than `userNo`: a driver signs in (with "", all). */
+export function forgetOtherThan(userNo: string): Promise<void> {
+  return serial(async () => {
+    if (!userNo) return store().clear()
+    for (const k of await store().keys()) if (!k.startsWith(`${userNo}/`)) await store().delete(k)
+  })
+}
