@@ -118,5 +118,5 @@ export const freightArea: Area = {
   name: 'freight',
   schema: SCHEMA,
   register: (r) => registerFreight(r),
-  seed: (db) => seedFreight(db),
+  seed: (db, _r, _seeded, s) => seedFreight(db, s.offers),
 }
