@@ -72,6 +72,15 @@ async function startSandbox(offers, dist) {
       return p
     },
     violations: async () => (await ask('violations', 'violations')).violations,
+    /** Waits until the server has worked off what the last run left queued: autocannon stops at
+     *  the end of its time, while the server still answers the requests it has taken. */
+    async drain() {
+      for (let quick = 0; quick < 2;) {
+        const t = performance.now()
+        await ask('violations', 'violations')
+        quick = performance.now() - t < 200 ? quick + 1 : 0
+      }
+    },
     async stop() {
       clearInterval(timer)
       child.send('stop')
@@ -147,6 +156,7 @@ export async function servicesBench(dist) {
       const first = await (await fetch(`${api}/query/queryOrder`, { method: 'POST', headers: FORM, body })).json()
       if (first.status !== 200 || first.data.records.length !== Math.min(100, first.data.total)) throw new Error(`${name}: ${JSON.stringify(first).slice(0, 200)}`)
       lists[name] = await load(`${api}/query/queryOrder`, [{ method: 'POST', headers: FORM, body }])
+      await sb.drain()
       console.log(line(name, lists[name]))
     }
     const listRss = await sb.peakRss()
@@ -155,6 +165,7 @@ export async function servicesBench(dist) {
     const logins = load(`${api}/userInfo/login`, [{ method: 'POST', path: '/api/userInfo/login', headers: FORM, setupRequest: (req) => ({ ...req, body: bodies[turn++ % bodies.length] }) }])
     const fetched = script ? await fetchesDuring(`${sb.url}${script}`, logins) : []
     const login = await logins
+    await sb.drain()
     const loginRss = await sb.peakRss()
     console.log(line('login', login))
     if (script) console.log(`  the app's script during the logins: p50 ${ms(percentile(fetched, 50))} ms, max ${ms(Math.max(...fetched))} ms (${fetched.length} fetches)`)
@@ -168,18 +179,17 @@ export async function servicesBench(dist) {
 
   const [small, large] = [all[0], all.at(-1)]
   let ok = all.every((x) => !x.violations && Object.values(x.lists).every((m) => !m.refused && !m.errors))
-  if (small && large && small !== large) {
-    console.log(`Aims at ${large.offers} offers against ${small.offers}:`)
-    for (const [name] of LISTS) {
-      const [a, b] = [small.lists[name], large.lists[name]]
-      const within = b.p50 <= AIM.p50Ratio * a.p50 && b.p99 < AIM.p99Ms
-      ok &&= within
-      console.log(`  ${name.padEnd(11)} p50 ${ms(a.p50)} → ${ms(b.p50)} ms (${(b.p50 / a.p50).toFixed(1)}×, aim ≤ ${AIM.p50Ratio}×), p99 ${ms(b.p99)} ms (aim < ${AIM.p99Ms}) ${within ? 'ok' : 'MISSED'}`)
-    }
-    const rssOk = large.listRss < AIM.rssMb * 1024 * 1024
-    ok &&= rssOk
-    console.log(`  server RSS with the lists ${mb(large.listRss)} MB (aim < ${AIM.rssMb}) ${rssOk ? 'ok' : 'MISSED'}`)
+  console.log(small === large ? `Aims at ${large.offers} offers (the p50 aim compares two sizes):` : `Aims at ${large.offers} offers against ${small.offers}:`)
+  for (const [name] of LISTS) {
+    const [a, b] = [small.lists[name], large.lists[name]]
+    const within = (small === large || b.p50 <= AIM.p50Ratio * a.p50) && b.p99 < AIM.p99Ms
+    ok &&= within
+    const ratio = small === large ? '' : ` (${(b.p50 / a.p50).toFixed(1)}×, aim ≤ ${AIM.p50Ratio}×)`
+    console.log(`  ${name.padEnd(11)} p50 ${small === large ? '' : `${ms(a.p50)} → `}${ms(b.p50)} ms${ratio}, p99 ${ms(b.p99)} ms (aim < ${AIM.p99Ms}) ${within ? 'ok' : 'MISSED'}`)
   }
+  const rssOk = large.listRss < AIM.rssMb * 1024 * 1024
+  ok &&= rssOk
+  console.log(`  server RSS with the lists ${mb(large.listRss)} MB (aim < ${AIM.rssMb}) ${rssOk ? 'ok' : 'MISSED'}`)
   console.log(ok ? '\nwithin the aims' : '\noutside the aims')
   return ok
 }
