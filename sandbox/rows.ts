@@ -77,6 +77,13 @@ export function amountOf(v: string | undefined): number | null {
   return Number.isFinite(n) ? cents(n) : null
 }
 
+/** A number field (coordinates, weights, codes), or null when it is empty or no finite number. */
+export function numberOr(v: string | undefined): number | null {
+  if (v === undefined || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
 /** An integer field within lo..hi, or the fallback (page numbers, sizes, codes). */
 export const intIn = (v: string | undefined, fallback: number, lo: number, hi: number) => {
   const n = Number(v)
