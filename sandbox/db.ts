@@ -115,6 +115,21 @@ export function openDb(file: string, parts: readonly DbPart[] = []): DB {
   return db
 }
 
+const statements = new WeakMap<DB, Map<string, Database.Statement>>()
+const MOST_STATEMENTS = 200
+
+/** A statement prepared once per database: for the lists' queries, which run on every show of a list. */
+export function prepared(db: DB, sql: string): Database.Statement {
+  let known = statements.get(db)
+  if (!known) statements.set(db, (known = new Map()))
+  let s = known.get(sql)
+  if (!s) {
+    if (known.size >= MOST_STATEMENTS) known.clear()
+    known.set(sql, (s = db.prepare(sql)))
+  }
+  return s
+}
+
 export function getKv(db: DB, k: string): string | undefined {
   return (db.prepare('SELECT v FROM kv WHERE k = ?').get(k) as { v: string } | undefined)?.v
 }

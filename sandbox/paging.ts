@@ -1,7 +1,8 @@
 // The lists' paging: which page a request asks for, and one page of a query with the number of all
 // its rows, in SQL, so that no list reads more of its table than the page it answers. The dispatcher
 // has refused a paging field that is no small positive integer before a handler reads it.
-import type { DB } from './db'
+import type { Statement } from 'better-sqlite3'
+import { prepared, type DB } from './db'
 import { intIn } from './rows'
 
 /** The page asked for: its number from 1, and its size. */
@@ -40,9 +41,20 @@ export interface ListQuery {
 
 export const offsetOf = (at: PageAt) => (at.current - 1) * at.size
 
+/** A statement's rows as objects, made here from its rows as lists: for a page of a hundred orders
+ *  of some fifty columns that takes half the time of the driver's own objects. */
+export function rowsOf<T>(s: Statement, args: readonly unknown[]): T[] {
+  const names = s.columns().map((c) => c.name)
+  return (s.raw(true).all(...args) as unknown[][]).map((r) => {
+    const o: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) o[names[i]!] = r[i]
+    return o as T
+  })
+}
+
 /** The rows of one page. */
 export function pageRows<T>(db: DB, q: ListQuery, at: PageAt): T[] {
-  return db.prepare(`SELECT ${q.select} FROM ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...(q.args ?? []), at.size, offsetOf(at)) as T[]
+  return rowsOf<T>(prepared(db, `SELECT ${q.select} FROM ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`), [...(q.args ?? []), at.size, offsetOf(at)])
 }
 
 /** Counts already made, per database, each with the database's count of changed rows when it was
@@ -53,13 +65,13 @@ const MOST_COUNTS = 500
 
 /** The number of rows of `from` (a table with its conditions). */
 export function countOf(db: DB, from: string, args: readonly unknown[] = []): number {
-  const changes = (db.prepare('SELECT total_changes() AS c').get() as { c: number }).c
+  const changes = (prepared(db, 'SELECT total_changes() AS c').get() as { c: number }).c
   let known = counted.get(db)
   if (!known) counted.set(db, (known = new Map()))
   const key = JSON.stringify([from, args])
   const hit = known.get(key)
   if (hit?.changes === changes) return hit.n
-  const n = (db.prepare(`SELECT COUNT(*) AS n FROM ${from}`).get(...args) as { n: number }).n
+  const n = (prepared(db, `SELECT COUNT(*) AS n FROM ${from}`).get(...args) as { n: number }).n
   if (known.size >= MOST_COUNTS) known.clear()
   known.set(key, { changes, n })
   return n

@@ -6,7 +6,7 @@ import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { refundHeld } from '../payments'
 import { pageAt, pageRows } from '../paging'
-import { byManager, carrierOf, intIn, orderById, orderRecord, userByNo, type Order } from '../rows'
+import { byManager, carrierOf, intIn, orderById, orderRecordColumns, userByNo, type Order } from '../rows'
 
 const SCHEMA = `
 -- complaints about an order's other party; filer_id is the complaining user, found by phoneFrom
@@ -93,7 +93,8 @@ export function registerAftersales(r: Registry) {
       args: [owner, owner, intIn(fields.status, 1, 1, 9)],
     }
     const rows = pageRows<{ order_id: number }>(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100 }))
-    return gwOk(rows.map((c) => ({ ...c, order: orderRecord(db.prepare('SELECT * FROM orders WHERE orderid = ?').get(c.order_id) as Record<string, unknown>) })))
+    const order = db.prepare(`SELECT ${orderRecordColumns(db)} FROM orders WHERE orderid = ?`)
+    return gwOk(rows.map((c) => ({ ...c, order: order.get(c.order_id) })))
   })
 }
 

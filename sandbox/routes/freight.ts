@@ -2,11 +2,11 @@
 // publisher, with the seed of offers around the seeded places.
 import type { Area } from '../area'
 import type { DB } from '../db'
-import { nowText } from '../db'
+import { nowText, prepared } from '../db'
 import { ok, refuse, type Registry } from '../dispatch'
-import { countOf, corePage, offsetOf, pageAt, pageRows, pageWithTotal, type PageAt } from '../paging'
+import { countOf, corePage, offsetOf, pageAt, pageRows, pageWithTotal, rowsOf, type PageAt } from '../paging'
 import { EARTH_RADIUS, metres } from '../places'
-import { numberOr, orderById, orderRecord } from '../rows'
+import { numberOr, orderById, orderRecord, orderRecordColumns } from '../rows'
 import { seedFreight } from './freightSeed'
 
 /** An open offer: published, not taken, not addressed to one driver. The list's indexes hold only
@@ -103,13 +103,13 @@ function nearestIds(db: DB, q: { from: string; args: unknown[] }, lat: number, l
   const sql = `WITH near AS MATERIALIZED (SELECT orderid, ctime, ${AWAY} AS away FROM ${q.from})
     SELECT orderid FROM near ${r === null ? '' : 'WHERE away <= ?'} ORDER BY away, ctime DESC, orderid DESC LIMIT ?`
   const args = [lat, lng, ...q.args, ...(r === null ? [] : [r]), reach]
-  return db.prepare(sql).pluck().all(...args) as number[]
+  return prepared(db, sql).pluck().all(...args) as number[]
 }
 
 /** The orders of these numbers, in this order. */
 function ordersOf(db: DB, ids: number[]): OrderRow[] {
   if (!ids.length) return []
-  const rows = db.prepare(`SELECT * FROM orders WHERE orderid IN (${ids.map(() => '?').join(', ')})`).all(...ids) as OrderRow[]
+  const rows = rowsOf<OrderRow>(prepared(db, `SELECT ${orderRecordColumns(db)} FROM orders WHERE orderid IN (${ids.map(() => '?').join(', ')})`), ids)
   const byId = new Map(rows.map((o) => [o.orderid, o]))
   return ids.map((id) => byId.get(id)!)
 }
@@ -151,8 +151,8 @@ function nearestPage(db: DB, q: { from: string; args: unknown[] }, lat: number, 
   return ordersOf(db, nearestIds(db, q, lat, lng, null, reach).slice(offset))
 }
 
-/** One page of open offers and their number: newest first, or nearest first to lat, lng
- *  (queryType 1), each time of the same age the higher number first. */
+/** One page of open offers as the service sends them, and their number: newest first, or nearest
+ *  first to lat, lng (queryType 1), each time of the same age the higher number first. */
 export function queryOrders(db: DB, f: Record<string, string>, at: PageAt): { records: OrderRow[]; total: number } {
   const q = openOffers(f)
   const total = countOf(db, q.from, q.args)
@@ -160,14 +160,13 @@ export function queryOrders(db: DB, f: Record<string, string>, at: PageAt): { re
   const lng = numberOr(f.lng)
   // a point off the earth's latitudes has no distances to sort by
   if (f.queryType === '1' && lat !== null && lng !== null && Math.abs(lat) <= 90) return { records: nearestPage(db, q, lat, lng, at, total), total }
-  return { records: pageRows<OrderRow>(db, { select: '*', from: q.from, order: NEWEST, args: q.args }, at), total }
+  return { records: pageRows<OrderRow>(db, { select: orderRecordColumns(db), from: q.from, order: NEWEST, args: q.args }, at), total }
 }
 
 export function registerFreight(r: Registry) {
   r.core('/query/queryOrder', ({ db, fields }) => {
     const at = pageAt(fields, { page: 'currentPage', size: 'pageSize', maxSize: 100 })
-    const p = queryOrders(db, fields, at)
-    return ok(corePage({ records: p.records.map(orderRecord), total: p.total }, at))
+    return ok(corePage(queryOrders(db, fields, at), at))
   })
 
   r.core('/userOrder/getfororderid', ({ db, fields }) => {
@@ -185,8 +184,7 @@ export function registerFreight(r: Registry) {
       args.push(fields[field]!)
     }
     const at = pageAt(fields, { page: 'page', size: 'limit', maxSize: 100 })
-    const p = pageWithTotal<Record<string, unknown>>(db, { select: '*', from: `orders WHERE ${where.join(' AND ')}`, order: NEWEST, args }, at)
-    return ok(corePage({ records: p.records.map(orderRecord), total: p.total }, at))
+    return ok(corePage(pageWithTotal(db, { select: orderRecordColumns(db), from: `orders WHERE ${where.join(' AND ')}`, order: NEWEST, args }, at), at))
   })
 
   // the app always sends pingjiadu 2; the list holds every level, which the screens group

@@ -304,29 +304,26 @@ describe.each(SEEDS)('the lists answer as they did %s', (_name, offers, grown) =
   })
 })
 
-/** The query plans of every statement a request runs, with the values it ran with. */
+/** The query plans of every statement a request runs (prepared then or before), with the values it
+ *  ran with. */
 async function plansOf(db: DB, request: () => Promise<unknown>): Promise<{ sql: string; plan: string[] }[]> {
   const out: { sql: string; plan: string[] }[] = []
-  const prepare = db.prepare.bind(db)
-  const spied = db as unknown as { prepare: (sql: string) => unknown }
-  spied.prepare = (sql: string) => {
-    const statement = prepare(sql)
-    if (!/^\s*(WITH|SELECT)/i.test(sql)) return statement
-    for (const m of ['all', 'get'] as const) {
-      const run = statement[m].bind(statement) as (...a: unknown[]) => unknown
-      Object.assign(statement, {
-        [m]: (...args: unknown[]) => {
-          out.push({ sql, plan: (prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((p) => p.detail) })
-          return run(...args)
-        },
-      })
+  type Run = (this: { source: string; reader: boolean }, ...args: unknown[]) => unknown
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<'all' | 'get', Run>
+  const original = { all: proto.all, get: proto.get }
+  for (const m of ['all', 'get'] as const) {
+    proto[m] = function (...args) {
+      if (/^\s*(WITH|SELECT)/i.test(this.source) && !this.source.startsWith('EXPLAIN')) {
+        const plan = original.all.call(db.prepare(`EXPLAIN QUERY PLAN ${this.source}`) as never, ...args) as { detail: string }[]
+        out.push({ sql: this.source, plan: plan.map((p) => p.detail) })
+      }
+      return original[m].apply(this, args)
     }
-    return statement
   }
   try {
     await request()
   } finally {
-    delete (spied as Partial<typeof spied>).prepare
+    Object.assign(proto, original)
   }
   return out
 }

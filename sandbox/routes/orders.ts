@@ -7,7 +7,7 @@ import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { offerFee } from '../fees'
 import { heldCarriage, paidFee, payOutCarriage } from '../payments'
 import { pageAt, pageRows } from '../paging'
-import { amountOf, byManager, carrierOf, credit, orderById, orderRecord, sameAmount } from '../rows'
+import { amountOf, byManager, carrierOf, credit, orderById, orderRecordColumns, sameAmount } from '../rows'
 import { seedOrders } from './ordersSeed'
 
 const SCHEMA = `
@@ -23,8 +23,11 @@ CREATE TABLE IF NOT EXISTS deposit_refunds (
 export function registerOrders(r: Registry) {
   // gateway lists are the records themselves, not a page
   r.gateway('App.HuoYuan_HuoYuanApi.doReDriverList', ({ db, fields }) => {
-    const q = { select: '*', from: 'orders WHERE resaveDriverid = ? AND status = ? AND deleted = 0', order: 'ctime DESC, orderid DESC', args: [fields.resave_driverid ?? '', fields.status ?? ''] }
-    return gwOk(pageRows<Record<string, unknown>>(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100 })).map(orderRecord))
+    const q = {
+      select: orderRecordColumns(db), from: 'orders WHERE resaveDriverid = ? AND status = ? AND deleted = 0', order: 'ctime DESC, orderid DESC',
+      args: [fields.resave_driverid ?? '', fields.status ?? ''],
+    }
+    return gwOk(pageRows(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100 })))
   })
 
   // receipt confirmed: a manager's order in transport is completed by the driver who took it (who

@@ -9,7 +9,7 @@ import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { pageAt, pageRows } from '../paging'
 import { appointedFee, offerFee } from '../fees'
 import { newPrepayId, orderTerms, paidByOther, paidCarriage, paidFee, PAYMENTS_SCHEMA, recordPaid, refundOthers, type PaymentRow, type Purpose } from '../payments'
-import { amountOf, byManager, confirmByPublisher, credit, orderById, orderRecord, sameAmount, takenBy, typedAmount, userByNo, type Order, type User } from '../rows'
+import { amountOf, byManager, confirmByPublisher, credit, orderById, orderRecordColumns, sameAmount, takenBy, typedAmount, userByNo, type Order, type User } from '../rows'
 import type { SandboxSettings } from '../settings'
 import { seedPay } from './paySeed'
 
@@ -240,8 +240,8 @@ export function registerPay(r: Registry) {
   })
 
   r.gateway('App.HuoYuan_HuoYuanApi.doGetAppoint', ({ db, fields }) => {
-    const q = { select: '*', from: 'orders WHERE appoint_mobile = ? AND deleted = 0', order: 'ctime DESC, orderid DESC', args: [fields.phone ?? ''] }
-    return gwOk(pageRows<Record<string, unknown>>(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100, capSize: true })).map(orderRecord))
+    const q = { select: orderRecordColumns(db), from: 'orders WHERE appoint_mobile = ? AND deleted = 0', order: 'ctime DESC, orderid DESC', args: [fields.phone ?? ''] }
+    return gwOk(pageRows(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100, capSize: true })))
   })
 
   // the receiving driver's confirmation of a manager's order he has taken
