@@ -42,7 +42,7 @@ export interface ListQuery {
 export const offsetOf = (at: PageAt) => (at.current - 1) * at.size
 
 /** A statement's rows as objects, made here from its rows as lists: for a page of a hundred orders
- *  of some fifty columns that takes half the time of the driver's own objects. */
+ *  of some fifty columns that takes half the time of better-sqlite3's own objects. */
 export function rowsOf<T>(s: Statement, args: readonly unknown[]): T[] {
   const names = s.columns().map((c) => c.name)
   return (s.raw(true).all(...args) as unknown[][]).map((r) => {
