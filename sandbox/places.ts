@@ -54,9 +54,10 @@ export const PLACES: Place[] = [
 /** The radius of the sphere distances are measured on, in metres. */
 export const EARTH_RADIUS = 6378137
 
+const rad = (x: number) => (x * Math.PI) / 180
+
 /** Straight-line distance in metres. */
 export function metres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (x: number) => (x * Math.PI) / 180
   const s = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
   return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(s)))
 }
