@@ -192,7 +192,8 @@ async function reloadWhileStarting(app: AppDriver, view: string) {
   await expect(page.locator('#launch')).toHaveCount(1)
   await page.reload({ waitUntil: 'commit' })
   release()
-  await page.unroute(pattern)
+  // the route stays (it lets everything through now): taking it away while the new document's first
+  // requests are on their way can leave one of them paused for good
   await expect(page.locator('#launch')).toHaveCount(0)
 }
 
