@@ -18,14 +18,18 @@ export default definePage(({ nav, ui, wait }) => {
     saving: false,
   })
 
+  /** until he saves his own, the fuel use follows his vehicle's length; a figure the driver has
+   *  typed meanwhile stays */
+  async function byVehicle() {
+    const shown = state.fuel
+    const carLong = await carLongOf(userNo, true)
+    if (state.fuel === shown) state.fuel = costForm(costsOf(userNo, carLong)).fuel
+  }
+
   return {
     state,
-    async onLoad() {
-      if (!userNo || costsSaved(userNo)) return
-      const shown = state.fuel
-      const carLong = await carLongOf(userNo, true)
-      // a figure the driver has typed meanwhile stays
-      if (state.fuel === shown) state.fuel = costForm(costsOf(userNo, carLong)).fuel
+    onLoad() {
+      if (userNo && !costsSaved(userNo)) void byVehicle()
     },
     setOnCards(on: boolean) {
       state.onCards = on
