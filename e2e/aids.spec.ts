@@ -20,7 +20,7 @@ async function openFreight(app: AppDriver) {
 /** once the list shows every offer of the last answer (it grows after its first screenful) */
 async function allCards(app: AppDriver) {
   const last = queries(app.sandbox).at(-1) as Record<string, string>
-  await expect(app.front().locator('.offer')).toHaveCount(Math.min(100, queryOrders(app.sandbox.db(), last).length))
+  await expect(app.front().locator('.offer')).toHaveCount(queryOrders(app.sandbox.db(), last, { current: 1, size: 100 }).records.length)
 }
 
 /** the net of each card's estimate in yuan, null for a card without one */
