@@ -41,7 +41,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme })
     await openFreight(app)
     const card = app.front().locator('.offer').first()
-    const figures = ['.offer__places b', '.offer__contact', '.offer__scroll', '.offer__tag', '.offer__distance', '.offer__line', '.offer__note']
+    const figures = ['.offer__places b', '.offer__contact', '.offer__scroll', '.offer__tag', '.offer__distance', '.offer__line', '.offer__note', '.offer__earn']
     const fee = (await card.locator('.offer__fee').evaluateAll(looks))[0]!
     expect(fee.contrast).toBeGreaterThanOrEqual(4.5)
     for (const sel of figures) {
@@ -78,7 +78,17 @@ function hitArea(el: Element): { w: number; h: number } {
 /** a sheet opened from a row of the form, and how it is closed again (the last one stays open) */
 interface Popup { row: string; selectors: string[]; choose?: string; close?: string }
 const TARGETS: { where: string; open: (app: AppDriver) => Promise<void>; selectors: string[]; popups?: Popup[] }[] = [
-  { where: 'the freight list', open: openFreight, selectors: ['.freight__entry', '.freight__sort-btn', '.tabbar__item'] },
+  { where: 'the freight list', open: openFreight, selectors: ['.freight__entry', '.freight__sort-btn', '.freight__speak', '.offer__earn', '.tabbar__item'] },
+  {
+    where: 'the lanes of the freight list',
+    open: async (app) => {
+      await app.signIn()
+      await openFreight(app)
+      await app.front().locator('.lanes__add').click()
+      await expect(app.front().locator('.lanes__apply')).toHaveCount(1)
+    },
+    selectors: ['.lanes__apply', '.lanes__remove', '.lanes__add'],
+  },
   {
     where: 'the filter',
     open: async (app) => {

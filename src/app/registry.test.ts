@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE, ScreenRegistry, TABS, screenOf } from './registry'
 
 describe('screen registry', () => {
-  it('holds 58 unique screens, the entry first', () => {
-    expect(ScreenRegistry).toHaveLength(58)
-    expect(new Set(ScreenRegistry.map((e) => e.route)).size).toBe(58)
+  it('holds 59 unique screens, the entry first', () => {
+    expect(ScreenRegistry).toHaveLength(59)
+    expect(new Set(ScreenRegistry.map((e) => e.route)).size).toBe(59)
     expect(ENTRY_ROUTE).toBe('pages/head/head')
   })
 
@@ -23,7 +23,7 @@ describe('screen registry', () => {
   it('uses the three bar styles', () => {
     const style = (e: (typeof ScreenRegistry)[number]) => `${e.barColor} ${e.barText}`
     const counts = ScreenRegistry.reduce<Record<string, number>>((m, e) => ({ ...m, [style(e)]: (m[style(e)] ?? 0) + 1 }), {})
-    expect(counts).toEqual({ '#1d67fe white': 40, '#1D67FD white': 16, '#F8F8F8 black': 2 })
+    expect(counts).toEqual({ '#1d67fe white': 41, '#1D67FD white': 16, '#F8F8F8 black': 2 })
     expect(['pages/wjpassword/wjpassword', 'pages/updatehead/updatehead'].map((r) => screenOf(r)?.barText)).toEqual(['black', 'black'])
   })
 })

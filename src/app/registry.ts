@@ -93,6 +93,7 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
   screen({ route: 'pages/dongtaidetail/dongtaidetail', title: '动态详情' }),
   screen({ route: 'pages/dongtai/dongtai', title: '最新动态', isTabBar: true, isQuit: true }),
   screen({ route: 'pages/home/home', title: '个人中心', isTabBar: true, isQuit: true }),
+  screen({ route: 'pages/chengben/chengben', title: '成本设置' }),
 ]
 
 const byRoute = new Map<string, ScreenEntry>(ScreenRegistry.map((e) => [e.route, e]))

@@ -120,6 +120,7 @@ export const ROUTES = {
   'pages/dongtaidetail/dongtaidetail': none,
   'pages/dongtai/dongtai': none,
   'pages/home/home': none,
+  'pages/chengben/chengben': none,
 } as const
 
 type SendsOf<S> = S extends RouteSpec<infer T> ? T : never

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { freshPlatform, openPage, order, settle, signIn } from '../../../test/helpers'
 import { TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
 import type { FreightOrder } from '@/services/records/freightOrder'
+import { saveCosts } from '@/services/costs'
 import detail, { badgeIcon, detailRows, evaluationAge, shipperBadge } from './huoyuandetail'
 
 const ROUTE = 'pages/huoyuandetail/huoyuandetail'
@@ -272,5 +273,45 @@ describe('the publisher badge and the evaluations\' age', () => {
 
   it('shows the fixed age text on every evaluation', () => {
     expect([evaluationAge({ ctime: '2020-01-01 00:00:00' }), evaluationAge({})]).toEqual(['24小时前', '24小时前'])
+  })
+})
+
+describe('the earnings estimate', () => {
+  it('takes the driving distance the detail asked for, and the driver\'s costs and position again on every show', async () => {
+    const { page, nav, platform } = await open(order({ carriagefee: 1990 }), (p) => {
+      p.storage.set('locationlatlng', JSON.stringify({ latitude: 34.77, longitude: 113.68 }))
+      saveCosts('D0001', { fuel: 20, price: 8, tolls: 1, onCards: false })
+      // 500.4 km driven
+      p.http.answer('/v3/direction/driving', { status: '1', route: { paths: [{ distance: '500400' }] } })
+    })
+    // shown on the detail whatever the cards show
+    expect(page.earnings.value).toEqual({
+      route: '500公里',
+      loss: false,
+      rows: [
+        { label: '运费', value: '¥1990.00' },
+        { label: '信息费', value: '-¥119.40' },
+        { label: '燃油 (含空驶0公里)', value: '-¥800.00' },
+        { label: '路桥', value: '-¥500.00' },
+        { label: '预计净收入', value: '¥570.60' },
+      ],
+    })
+    saveCosts('D0001', { fuel: 20, price: 8, tolls: 3, onCards: true })
+    platform.storage.remove('locationlatlng')
+    await page.onShow()
+    expect(page.earnings.value).toMatchObject({
+      loss: true,
+      rows: expect.arrayContaining([{ label: '燃油 (未计空驶)', value: '-¥800.00' }, { label: '预计净收入', value: '-¥429.40' }]),
+    })
+    page.chengben()
+    expect(nav.log).toEqual([['push', 'pages/chengben/chengben', {}]])
+  })
+
+  it.each([
+    ['without a driving distance, on the straight line × 1.3 ("约")', order(), (p: FakePlatform) => p.http.answer('/v3/direction/driving', { status: '0' }), '约608公里'],
+    ['none for an offer without a fee', order({ carriagefee: null }), () => undefined, null],
+  ])('%s', async (_n, o, setup, route) => {
+    const { page } = await open(o, setup)
+    expect(page.earnings.value?.route ?? null).toBe(route)
   })
 })

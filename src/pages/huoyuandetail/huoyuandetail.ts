@@ -1,9 +1,9 @@
 // One offer in full: route, driving distance, rows, its publisher and the publisher's evaluations;
 // "查看合同" checks that the driver may take it before the agreement opens.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { detailLoads, LOST } from '@/app/loads'
 import { definePage } from '@/app/page'
-import { session } from '@/services/keys'
+import { keys, session, type Point } from '@/services/keys'
 import { isOk, isOkCode, quiet } from '@/services/request'
 import { settings } from '@/services/settings'
 import { debug } from '@/services/log'
@@ -24,6 +24,9 @@ import certCompany from '@/static/freight/cert-company.svg'
 import certPersonal from '@/static/freight/cert-personal.svg'
 import certNone from '@/static/freight/cert-none.svg'
 import certRegistered from '@/static/freight/cert-registered.svg'
+import { costsOf, costsSaved, type CostSettings } from '@/services/costs'
+import { estimate, estimateRows, isLoss, routeText } from '@/services/estimate'
+import { carLongOf, knownCarLong } from '@/services/vehicleLength'
 
 /** The certification badge of a shipper: enterprise, person, or not identified by name at all. */
 export function shipperBadge(s: ShipperInfo): string {
@@ -63,6 +66,11 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     isgo: false,
     iswanshan: '' as ReviewState,
     ...evaluationTabs(),
+    /** the driving distance in metres as the map service gave it, for the estimate */
+    metres: null as unknown,
+    /** the driver's costs and position, read on every show (the cost screen may have changed them) */
+    costs: costsOf('') as CostSettings,
+    here: '' as Point | '',
   })
   const evaluations = evaluationOps(state)
   let ownerid = ''
@@ -74,6 +82,7 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     if (!pts) return
     getDistance_line(pts, (res) => {
       state.jl = routeKm(res)
+      state.metres = res.data.route?.paths?.[0]?.distance ?? null
     })
   }
 
@@ -118,8 +127,29 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     state.isgo = isOk(a.status) && documentsComplete(a.data)
   }
 
+  // ---- the earnings estimate by the driver's costs, on the driving distance above ----
+  function readCosts() {
+    const userNo = session().userNo
+    state.costs = costsOf(userNo, knownCarLong(userNo))
+    state.here = keys.locationlatlng.get()
+    // until he saves his own, the fuel use follows his vehicle (asked once while the app runs)
+    if (userNo && !costsSaved(userNo) && knownCarLong(userNo) === undefined) {
+      void carLongOf(userNo).then((carLong) => {
+        if (!costsSaved(userNo)) state.costs = costsOf(userNo, carLong)
+      })
+    }
+  }
+  const earnings = computed(() => {
+    const e = state.detail && estimate(state.detail, state.costs, { here: state.here, drivingMetres: state.metres })
+    return e ? { rows: estimateRows(e), loss: isLoss(e), route: routeText(e) } : null
+  })
+  // ---- end of the estimate ----
+
   return {
     state,
+    earnings,
+    /** "成本设置" beside the estimate */
+    chengben: () => nav.push('pages/chengben/chengben'),
     /** the state of the offer's loads, for the loading and failed lines */
     loads: loads.state,
     retry: () => loads.retry(),
@@ -128,6 +158,7 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
       await Promise.all([getdetail(params.id ?? ''), evaluations.getcommentlist(ownerid)])
     },
     async onShow() {
+      readCosts()
       await Promise.all([shenhe(), getlocaldirver()])
     },
     ...evaluations,

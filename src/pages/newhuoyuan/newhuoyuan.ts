@@ -11,6 +11,7 @@ import { queryOrder, type QueryOrderFields } from '@/services/api/query'
 import type { FreightOrder } from '@/services/records/freightOrder'
 import { freightCard, type FreightCardView } from '@/services/records/freightCard'
 import { NO_FILTER } from '@/services/records/filter'
+import { listAids } from './aids'
 
 /** "in": offers within the city; "bs": offers from the city to anywhere */
 export type Mode = 'in' | 'bs'
@@ -45,7 +46,7 @@ function filterFields() {
   return { carLeng: f.carLeng, carTypeName: f.carTypeName, timeType: f.timeType, carType: f.carType }
 }
 
-export default definePage(({ nav, ui, wait }) => {
+export default definePage(({ nav, ui, wait, platform }) => {
   const state = reactive({
     currentcitystart: '',
     currentcityend: '全国',
@@ -54,6 +55,8 @@ export default definePage(({ nav, ui, wait }) => {
     time: true,
     /** "距离最近" highlighted */
     juli: false,
+    /** "收入最高" highlighted: the offers of the last query ordered by their estimate, here */
+    shouru: false,
     lat1: '' as Coordinate,
     lng1: '' as Coordinate,
     currentPage: 1,
@@ -70,19 +73,33 @@ export default definePage(({ nav, ui, wait }) => {
     filters: 0,
   })
 
-  function show(records: FreightOrder[]) {
+  function show(answer: readonly FreightOrder[]) {
+    const records = state.shouru ? aids.byEarnings(answer) : [...answer]
     const here = keys.locationlatlng.get()
     const seen = new Set<string>()
     const cards = records.map((o, i) => {
       const c = freightCard(o, here, i)
       if (seen.has(c.key)) c.key += `#${i}`
       seen.add(c.key)
+      c.earn = aids.earnLine(o)
       return c
     })
     state.lists = markRaw(records)
     state.cards = markRaw(cards)
     state.answered = true
+    aids.readout.listed(records)
   }
+
+  // ---- the driver aids (aids.ts): the estimate, 收入最高, 常跑路线, 语音播报 ----
+  const aids = listAids({ nav, ui, platform }, state, {
+    repaint: () => show(state.lists),
+    // a lane applied is two pickers confirmed: the list shows their labels and queries the stored regions
+    requery(labels) {
+      Object.assign(state, labels, { isactive: false })
+      return select(sort(), state.lat1, state.lng1)
+    },
+  })
+  // ---- end of the driver aids ----
 
   // only the newest query fills the list, so a late answer to another region or sort never shows
   // under this header; a refusal empties the list, a missing answer keeps it
@@ -96,10 +113,13 @@ export default definePage(({ nav, ui, wait }) => {
     { show, refused: 'empty' },
   )
 
-  const sort = (): Sort => (state.juli ? 1 : 2)
+  /** the order asked of the service while "收入最高" orders what it sent */
+  let asked: Sort = 2
+  const sort = (): Sort => (state.shouru ? asked : state.juli ? 1 : 2)
   function setSort(queryType: Sort) {
     state.time = queryType === 2
     state.juli = queryType === 1
+    state.shouru = false
   }
 
   async function select(queryType: Sort, lat: Coordinate, lng: Coordinate, city?: string, mode?: Mode) {
@@ -196,6 +216,7 @@ export default definePage(({ nav, ui, wait }) => {
     /** the list's own picture: an answer came and held no offer */
     nothing: computed(() => state.answered && !state.cards.length && !state.nofix && !state.locating && offers.state.status !== 'loading'),
     async onShow() {
+      aids.onShow()
       const here = keys.locationlatlng.get()
       state.lat1 = here === '' ? '' : here.latitude
       state.lng1 = here === '' ? '' : here.longitude
@@ -203,7 +224,10 @@ export default definePage(({ nav, ui, wait }) => {
       state.filters = filterCount()
       // the chosen sort stays with the list (back from an offer lands where the driver was), unless
       // no position is left to sort by
-      if (state.juli && (state.lat1 === '' || state.lng1 === '')) setSort(2)
+      if (sort() === 1 && (state.lat1 === '' || state.lng1 === '')) {
+        if (state.shouru) asked = 2
+        else setSort(2)
+      }
       if (!keys.one.get()) return selectlistbylocation()
       const start = keys.currentstart.get()
       const end = keys.currentend.get()
@@ -227,6 +251,16 @@ export default definePage(({ nav, ui, wait }) => {
     shaixuan,
     lasttime: () => sortBy(2),
     lastjuli: () => sortBy(1),
+    /** "收入最高": the shown offers by their estimate, without a request */
+    zuigao() {
+      if (state.shouru) return
+      asked = sort()
+      Object.assign(state, { time: false, juli: false, shouru: true })
+      show(state.lists)
+    },
+    aids,
+    onHide: aids.onHide,
+    onUnload: aids.onHide,
     detail(offer: FreightOrder | undefined) {
       if (!offer) return
       nav.push('pages/huoyuandetail/huoyuandetail', { id: offer.orderid, ownerid: offer.ownerid })

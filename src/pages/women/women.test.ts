@@ -86,6 +86,40 @@ describe('about: sign-out and account deletion', () => {
   })
 })
 
+describe('about: the driver\'s own costs and lanes', () => {
+  const lanes = { start: { label: '郑州市', triple: ['河南省', '郑州市', ''] }, end: { label: '全国', triple: ['', '', ''] } }
+  function withPreferences() {
+    const p = stocked()
+    // his and another driver's, who signed in on this phone before
+    p.store.set('chengben', JSON.stringify({ D0001: { fuel: 25, price: 8, tolls: 1, onCards: true }, D0002: { fuel: 12, price: 7, tolls: 0, onCards: false } }))
+    p.store.set('changpao', JSON.stringify({ D0001: [lanes] }))
+    p.ui.modalAnswers = [true]
+    p.http.answer('/userInfo/unRegUser', { status: 200, data: 'OK' })
+    return p
+  }
+
+  it('stay on the phone across sign-out', async () => {
+    const p = withPreferences()
+    const before = [p.store.get('chengben'), p.store.get('changpao')]
+    ;(await open(p)).page.tuichu()
+    expect([p.store.get('chengben'), p.store.get('changpao')]).toEqual(before)
+  })
+
+  it('go with his account, and another driver\'s stay', async () => {
+    const p = withPreferences()
+    void (await open(p)).page.zhuxiao()
+    await flush()
+    expect(JSON.parse(p.store.get('chengben')!)).toEqual({ D0002: { fuel: 12, price: 7, tolls: 0, onCards: false } })
+    expect(p.store.has('changpao')).toBe(false)
+  })
+
+  it('"成本设置" opens the cost screen', async () => {
+    const { page, nav } = await open(stocked())
+    page.chengben()
+    expect(nav.log).toEqual([['push', 'pages/chengben/chengben', {}]])
+  })
+})
+
 describe('about: the other rows', () => {
   it('shows the operator and dials the customer service', async () => {
     const { page, platform } = await open(stocked())

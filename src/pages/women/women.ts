@@ -8,6 +8,7 @@ import { settings } from '@/services/settings'
 import { unRegUser } from '@/services/api/userInfo'
 import { dropMarksOf } from '@/app/payment/mark'
 import { largeText, setLargeText } from '@/app/shell/appearance'
+import { forgetPreferences } from '@/services/preferences'
 
 export default definePage(({ nav, ui, platform, wait }) => {
   function leave() {
@@ -29,6 +30,8 @@ export default definePage(({ nav, ui, platform, wait }) => {
     // sign-out keeps the marks "paid, acceptance due" for the same driver's return; a deleted
     // account does not return
     dropMarksOf(session().userNo)
+    // his costs and lanes stay on the phone across sign-out, not past the account
+    forgetPreferences(session().userNo)
     leave()
     await wait(1000)
     ui.toast('账户注销成功')
@@ -48,5 +51,7 @@ export default definePage(({ nav, ui, platform, wait }) => {
     /** "大字模式": every text 1.25 times as large, on this phone whoever signs in */
     largeText,
     setLargeText,
+    /** "成本设置": the costs of the earnings estimate */
+    chengben: () => nav.push('pages/chengben/chengben'),
   }
 })

@@ -20,6 +20,14 @@ export interface FreightCardView {
   lengths: string
   note: string
   fee: string
+  /** the earnings estimate's line, where the list shows one */
+  earn?: EarnLine
+}
+
+/** "预计净收入 ¥610 · ¥4.69/公里"; a loss is drawn in the danger colour */
+export interface EarnLine {
+  text: string
+  loss: boolean
 }
 
 const given = (v: unknown) => v !== null && v !== undefined
