@@ -117,6 +117,23 @@ export function keptList<T extends object = Record<string, unknown>>(list: KeptL
   })
 }
 
+/** The newest answer kept of a list whatever its query, with that query: what the freight list shows
+ *  offline when it cannot make its query (no position fix without the map service). */
+export function keptLast<T extends object = Record<string, unknown>>(list: KeptList): Promise<(KeptCopy<T[]> & { query: unknown }) | null> {
+  return serial(async () => {
+    const u = session().userNo
+    const q = u ? texts(await store().get(listIndex(u, list)))[0] : undefined
+    if (q === undefined) return null
+    const copy = copyOf(await store().get(listKey(u, list, q)), isList) as KeptCopy<T[]> | null
+    if (!copy) return null
+    try {
+      return { ...copy, query: JSON.parse(q) as unknown }
+    } catch {
+      return { ...copy, query: null }
+    }
+  })
+}
+
 function summary(p: PublisherSummary): PublisherSummary {
   return { username: text(p.username), phone_huozhu: text(p.phone_huozhu), rz: text(p.rz) }
 }

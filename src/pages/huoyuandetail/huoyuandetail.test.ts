@@ -144,7 +144,7 @@ describe('"查看合同"', () => {
     const o = order(fields)
     const { page, ui, nav } = await open(o)
     Object.assign(page.state, st)
-    page.tohetong()
+    await page.tohetong()
     if (typeof want === 'string') {
       expect(ui.toasts).toEqual([want])
       expect(nav.log).toEqual([])
@@ -160,11 +160,11 @@ describe('"查看合同"', () => {
     const { page, platform, ui, nav } = await open()
     platform.http.answer('/userDriver/getUserDirver', { status: 200, data: { imgidf: '' } })
     await page.onShow()
-    page.tohetong()
+    await page.tohetong()
     platform.http.answer('/userDriver/getUserDirver', { status: 200, data: { imgidf: '/x.svg' } })
     platform.http.answer('App.CheZhu_CheZhuAppApi.doAppCheZhuGet', { code: 400, data: null })
     await page.onShow()
-    page.tohetong()
+    await page.tohetong()
     expect(ui.toasts).toEqual(['请先完善资料'])
     expect(nav.log.map((m) => m[1])).toEqual(['pages/yunshuxieyi/yunshuxieyi1'])
     // a refused review lookup keeps the state it had
@@ -177,7 +177,7 @@ describe('"查看合同"', () => {
     p.http.answer('/userDriver/getUserDirver', { status: 505, msg: '司机信息不存在' })
     const { page, ui, http } = await openPage(detail, { route: ROUTE, platform: p, params: { id: '1001', ownerid: '' } })
     await settle()
-    page.tohetong()
+    await page.tohetong()
     expect(ui.toasts).toEqual(['请先完善资料'])
     // no lookup goes out with an empty driver number
     expect(http.to('/userDriver/getUserDirver')).toEqual([])
@@ -228,7 +228,7 @@ describe('the other controls', () => {
 
   it('does nothing with an offer that did not load', async () => {
     const { page, nav, platform } = await open(undefined, (p) => p.http.answer('/userOrder/getfororderid', { status: 500 }))
-    page.tohetong()
+    await page.tohetong()
     page.tomap()
     page.huozhudetail()
     page.lianxi()

@@ -20,6 +20,9 @@ import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } fr
 import { evaluationOps, evaluationTabs } from './evaluationTabs'
 import type { Evaluation } from '@/services/records/evaluation'
 import { filled, sameId, text } from '@/services/loose'
+import { keepOffer, keptOffer } from '@/services/kept'
+import { offlineRefused, onReturn } from '@/services/connection'
+import { offlineStrip } from '@/services/offline'
 import certCompany from '@/static/freight/cert-company.svg'
 import certPersonal from '@/static/freight/cert-personal.svg'
 import certNone from '@/static/freight/cert-none.svg'
@@ -62,6 +65,8 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     rz: '注册',
     isgo: false,
     iswanshan: '' as ReviewState,
+    /** the strip over the offer kept from an earlier opening, shown offline */
+    strip: '',
     ...evaluationTabs(),
   })
   const evaluations = evaluationOps(state)
@@ -96,13 +101,31 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     state.headpic = headPicture(a.data.dirver_head)
   })
 
+  // offline the offer opens from its copy, kept with what the detail showed of its publisher, until
+  // the connection returns and the offer is asked for again
+  let waiting: (() => void) | null = null
+  async function kept(id: string): Promise<boolean> {
+    const copy = await keptOffer(id)
+    if (!copy) return false
+    state.detail = copy.value.order
+    if (copy.value.publisher) Object.assign(state, copy.value.publisher)
+    state.strip = offlineStrip(copy.at, Date.now())
+    waiting ??= onReturn(() => void getdetail(id))
+    return true
+  }
+
   const getdetail = loads.track(async (id: string) => {
     const a = await quiet(getfororderid(id))
-    if (!a) return LOST
+    if (!a) return (await kept(id)) ? undefined : LOST
+    waiting?.()
+    waiting = null
+    state.strip = ''
     if (!isOk(a.status) || !a.data) return
     state.detail = a.data
     distance(a.data)
-    await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
+    const publisher = await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
+    // without an answer about the publisher, the summary kept before stays
+    void keepOffer(a.data, publisher === LOST ? null : { username: state.username, phone_huozhu: state.phone_huozhu, rz: state.rz })
   })
 
   // signed out: no lookup with an empty driver number; the review state stays empty and isgo false
@@ -129,6 +152,9 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     },
     async onShow() {
       await Promise.all([shenhe(), getlocaldirver()])
+    },
+    onUnload() {
+      waiting?.()
     },
     ...evaluations,
     lianxi() {
@@ -165,9 +191,9 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
       })
       debug('share', done ? 'done' : 'not done')
     },
-    tohetong() {
+    async tohetong() {
       const o = state.detail
-      if (!o) return // nothing loaded: there is no offer to take
+      if (!o || (await offlineRefused(ui))) return // nothing loaded: there is no offer to take
       const me = session().id
       if (sameId(o.ownerid, me)) return nav.push('pages/jiedanguangchang/jiedanguangchang')
       if (!state.isgo) return ui.toast('请先完善资料')
