@@ -26,7 +26,7 @@ const entry = (app: AppDriver, i: number) => app.front().locator('.freight__entr
 /** The routes of the cards, once the list shows every offer of the last answer (it grows after its first screenful). */
 async function places(app: AppDriver) {
   const last = queries(app.sandbox).at(-1) as Record<string, string>
-  await expect(app.front().locator('.offer')).toHaveCount(Math.min(100, queryOrders(app.sandbox.db(), last).length))
+  await expect(app.front().locator('.offer')).toHaveCount(queryOrders(app.sandbox.db(), last, { current: 1, size: 100 }).records.length)
   return app.front().locator('.offer__places').allTextContents()
 }
 

@@ -31,8 +31,10 @@ export interface AreaHandle {
 
 export interface Area {
   name: string
-  /** CREATE TABLE IF NOT EXISTS … of the area's own tables */
+  /** CREATE TABLE IF NOT EXISTS … of the area's own tables, and the indexes its queries need */
   schema?: string
+  /** the SQL functions its queries and indexes call (db.function), registered on every opening */
+  functions?(db: DB): void
   register(r: Registry, env: AreaEnv): void
   /** the area's rows that go with a deleted account */
   owns?: Owned[]

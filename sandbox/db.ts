@@ -18,6 +18,9 @@ CREATE TABLE IF NOT EXISTS users (
   inviter TEXT NOT NULL DEFAULT '',
   ctime TEXT NOT NULL
 );
+-- the last driver number given (nextUserNo), and the drivers a number invited
+CREATE INDEX IF NOT EXISTS users_number ON users(CAST(SUBSTR(user_no, 3) AS INTEGER)) WHERE user_no LIKE 'SJ%';
+CREATE INDEX IF NOT EXISTS users_inviter ON users(inviter);
 
 -- a driver's details; has_details 0 answers 505 until the first submission
 CREATE TABLE IF NOT EXISTS drivers (
@@ -70,7 +73,13 @@ CREATE TABLE IF NOT EXISTS orders (
   appoint_mobile TEXT,
   deleted INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS orders_status ON orders(status, ctime);
+-- the orders of one person, newest first: taken, published, received, appointed (the open offers
+-- have indexes of their own, in the freight area, which took over from the index by state)
+DROP INDEX IF EXISTS orders_status;
+CREATE INDEX IF NOT EXISTS orders_driver ON orders(driverid, ctime);
+CREATE INDEX IF NOT EXISTS orders_owner ON orders(ownerid, ctime);
+CREATE INDEX IF NOT EXISTS orders_receiver ON orders(resaveDriverid, ctime);
+CREATE INDEX IF NOT EXISTS orders_appointed ON orders(appoint_mobile, ctime) WHERE appoint_mobile IS NOT NULL;
 `
 
 /** Raised with every change of a table's shape: a data folder of an older shape is emptied and seeded anew. */
@@ -85,17 +94,40 @@ function dropAll(db: DB): void {
   for (const t of tables) db.exec(`DROP TABLE "${t.name.replace(/"/g, '""')}"`)
 }
 
-/** Opens (and on first use creates) the database, with the areas' own tables; ':memory:' for tests. */
-export function openDb(file: string, areaSchemas: string[] = []): DB {
+/** What an area adds to the database: its tables and indexes, and the functions its queries and
+ *  indexes call, which every connection registers before it reads or writes. */
+export interface DbPart {
+  schema?: string
+  functions?: (db: DB) => void
+}
+
+/** Opens (and on first use creates) the database, with the areas' own parts; ':memory:' for tests. */
+export function openDb(file: string, parts: readonly DbPart[] = []): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
+  for (const p of parts) p.functions?.(db)
   db.pragma('journal_mode = WAL')
   if (db.pragma('user_version', { simple: true }) !== SHAPE) dropAll(db)
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
-  for (const schema of areaSchemas) db.exec(schema)
+  for (const p of parts) if (p.schema) db.exec(p.schema)
   db.pragma(`user_version = ${SHAPE}`)
   return db
+}
+
+const statements = new WeakMap<DB, Map<string, Database.Statement>>()
+const MOST_STATEMENTS = 200
+
+/** A statement prepared once per database: for the lists' queries, which run on every show of a list. */
+export function prepared(db: DB, sql: string): Database.Statement {
+  let known = statements.get(db)
+  if (!known) statements.set(db, (known = new Map()))
+  let s = known.get(sql)
+  if (!s) {
+    if (known.size >= MOST_STATEMENTS) known.clear()
+    known.set(sql, (s = db.prepare(sql)))
+  }
+  return s
 }
 
 export function getKv(db: DB, k: string): string | undefined {

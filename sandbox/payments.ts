@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS payments (
   paid_at TEXT
 );
 CREATE INDEX IF NOT EXISTS payments_order ON payments(orderid, user_no, state);
+CREATE INDEX IF NOT EXISTS payments_user ON payments(user_no, purpose, state);
 -- a driver pays the fee of an order once, whichever endpoint it arrives at
 CREATE UNIQUE INDEX IF NOT EXISTS payments_fee_once ON payments(orderid, user_no)
   WHERE state = 'paid' AND purpose IN ('fee', 'appointed');

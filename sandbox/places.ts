@@ -51,11 +51,15 @@ export const PLACES: Place[] = [
   P('山西省', '太原市', '小店区', 37.7366, 112.5652, ['长风街', '坞城路']),
 ]
 
+/** The radius of the sphere distances are measured on, in metres. */
+export const EARTH_RADIUS = 6378137
+
+const rad = (x: number) => (x * Math.PI) / 180
+
 /** Straight-line distance in metres. */
 export function metres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (x: number) => (x * Math.PI) / 180
   const s = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
-  return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(s)))
+  return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(s)))
 }
 
 export function nearest(lat: number, lng: number): Place {

@@ -45,10 +45,28 @@ export const orderById = (db: DB, orderid: string | number | undefined) =>
 export const userByNo = (db: DB, userNo: string) =>
   db.prepare('SELECT id, user_no, mobile FROM users WHERE user_no = ?').get(userNo) as User | undefined
 
+/** The sandbox's own bookkeeping in an order's row, which the services never send. */
+const BOOKKEEPING = new Set(['appoint_mobile', 'deleted'])
+
 /** The FreightOrder as the service sends it: every column but the sandbox's own bookkeeping. */
-export function orderRecord(row: Record<string, unknown>) {
-  const { appoint_mobile: _a, deleted: _d, ...o } = row
+export function orderRecord(row: Record<string, unknown>): Record<string, unknown> {
+  const o: Record<string, unknown> = {}
+  for (const k in row) if (!BOOKKEEPING.has(k)) o[k] = row[k]
   return o
+}
+
+const recordColumns = new WeakMap<DB, string>()
+
+/** The columns of that record, in their order, for the lists that select their records as they are
+ *  sent (a hundred rows copied without two of their columns cost more than reading them). */
+export function orderRecordColumns(db: DB): string {
+  let cols = recordColumns.get(db)
+  if (cols === undefined) {
+    const names = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name)
+    cols = names.filter((c) => !BOOKKEEPING.has(c)).map((c) => `"${c}"`).join(', ')
+    recordColumns.set(db, cols)
+  }
+  return cols
 }
 
 /** Published by a part-time manager (userType 1), as number or text. */
@@ -75,6 +93,13 @@ export function amountOf(v: string | undefined): number | null {
   if (v === undefined || !PLAIN_AMOUNT.test(v)) return null
   const n = Number(v)
   return Number.isFinite(n) ? cents(n) : null
+}
+
+/** A number field (coordinates, weights, codes), or null when it is empty or no finite number. */
+export function numberOr(v: string | undefined): number | null {
+  if (v === undefined || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
 }
 
 /** An integer field within lo..hi, or the fallback (page numbers, sizes, codes). */

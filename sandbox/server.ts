@@ -80,8 +80,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
   }
   settings.paymentSecret = paymentSecret(settings.paymentSecret, dbFile === ':memory:' ? null : resolve(dbFile, '..'))
 
-  const schemas = AREAS.flatMap((a) => (a.schema ? [a.schema] : []))
-  let db = openDb(dbFile, schemas)
+  let db = openDb(dbFile, AREAS)
   if (!isSeeded(db)) seed(db, settings, AREAS)
 
   const state: SandboxState = {
@@ -169,7 +168,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<Sandbox> {
     reset() {
       if (dbFile === ':memory:') {
         db.close()
-        db = openDb(':memory:', schemas)
+        db = openDb(':memory:', AREAS)
       } else {
         db.exec('PRAGMA foreign_keys = OFF')
         const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]

@@ -26,6 +26,8 @@ export interface SandboxSettings {
   /** approve a driver's documents this long after submission; 0 = only by the helper */
   autoApproveMs: number
   smsValidMs: number
+  /** how many open offers the seed lays out across the seeded places */
+  offers: number
   servedVersion: { version: string; note: string; package: string }
   operator: { companyName: string; slogan: string; servicePhone: string; serviceWechat: string }
 }
@@ -42,8 +44,10 @@ export function loadSandboxSettings(overrides: Partial<SandboxSettings> = {}): S
   if (env.SANDBOX_STRICT) base.strict = env.SANDBOX_STRICT === '1'
   if (env.SANDBOX_AUTO_APPROVE_MS) base.autoApproveMs = Number(env.SANDBOX_AUTO_APPROVE_MS)
   if (env.SANDBOX_PAYMENT_SECRET) base.paymentSecret = env.SANDBOX_PAYMENT_SECRET
+  if (env.SANDBOX_OFFERS) base.offers = Number(env.SANDBOX_OFFERS)
   base.paymentSecret ??= ''
   const out = { ...base, ...overrides }
+  if (!Number.isSafeInteger(out.offers) || out.offers < 0) throw new Error(`offers (SANDBOX_OFFERS) must be a whole number of 0 or more, not ${String(out.offers)}`)
   // port 0 (a free one) takes a free one for the outside pages as well
   out.sitePort ??= out.port === 0 ? 0 : out.port + 1
   return out

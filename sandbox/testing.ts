@@ -4,12 +4,13 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createSandbox, type Sandbox } from './server'
 import { HEADERS, type HeaderSet } from './contract'
 import { createUser } from './users'
+import type { SandboxSettings } from './settings'
 
 /** The seed's first user, the demo driver. */
 export const DEMO = { id: 1, userNo: 'SJ10000001', mobile: '13800138000' } as const
 
-export async function memorySandbox(strict = true): Promise<Sandbox> {
-  return createSandbox({ dbFile: ':memory:', strict, distDir: '/nonexistent' })
+export async function memorySandbox(strict = true, settings: Partial<SandboxSettings> = {}): Promise<Sandbox> {
+  return createSandbox({ dbFile: ':memory:', strict, distDir: '/nonexistent', settings })
 }
 
 export type Row = Record<string, string | number | null>

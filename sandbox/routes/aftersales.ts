@@ -5,7 +5,8 @@ import type { Area } from '../area'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { refundHeld } from '../payments'
-import { byManager, carrierOf, intIn, orderById, orderRecord, userByNo, type Order } from '../rows'
+import { pageAt, pageRows } from '../paging'
+import { byManager, carrierOf, intIn, orderById, orderRecordColumns, userByNo, type Order } from '../rows'
 
 const SCHEMA = `
 -- complaints about an order's other party; filer_id is the complaining user, found by phoneFrom
@@ -82,15 +83,18 @@ export function registerAftersales(r: Registry) {
   // `owner_id` names whose complaints they are: the user who filed them. Each record is the
   // complaint with its order whole; complaints about a deleted order are gone with it.
   r.gateway('App.Report_ReportApi.DoGetList', ({ db, fields }) => {
-    const limit = intIn(fields.limit, 10, 1, 100)
-    const offset = (intIn(fields.page, 1, 1, 100000) - 1) * limit
-    const rows = db
-      .prepare(
-        `SELECT r.id, r.order_id, r.content, r.status, r.ctime FROM reports r JOIN orders o ON o.orderid = r.order_id AND o.deleted = 0
-         WHERE CAST(r.filer_id AS TEXT) = ? AND r.status = ? ORDER BY r.ctime DESC, r.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(fields.owner_id ?? '', intIn(fields.status, 1, 1, 9), limit, offset) as { order_id: number }[]
-    return gwOk(rows.map((c) => ({ ...c, order: orderRecord(db.prepare('SELECT * FROM orders WHERE orderid = ?').get(c.order_id) as Record<string, unknown>) })))
+    const owner = fields.owner_id ?? ''
+    // the id as it is written: the first comparison finds the filer's rows by the index, the second
+    // keeps " 12" or "12.0" from naming filer 12
+    const q = {
+      select: 'r.id, r.order_id, r.content, r.status, r.ctime',
+      from: 'reports r JOIN orders o ON o.orderid = r.order_id AND o.deleted = 0 WHERE r.filer_id = ? AND CAST(r.filer_id AS TEXT) = ? AND r.status = ?',
+      order: 'r.ctime DESC, r.id DESC',
+      args: [owner, owner, intIn(fields.status, 1, 1, 9)],
+    }
+    const rows = pageRows<{ order_id: number }>(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100 }))
+    const order = db.prepare(`SELECT ${orderRecordColumns(db)} FROM orders WHERE orderid = ?`)
+    return gwOk(rows.map((c) => ({ ...c, order: order.get(c.order_id) })))
   })
 }
 

@@ -4,7 +4,8 @@ import type { Area, Owned } from '../area'
 import type { DB } from '../db'
 import { nowText } from '../db'
 import { gwOk, ok, refuse, type Registry } from '../dispatch'
-import { driverRow, intIn, userByMobile, userByNo } from '../rows'
+import { pageAt, pageWithTotal } from '../paging'
+import { driverRow, userByMobile, userByNo } from '../rows'
 import { createUser } from '../users'
 
 const SCHEMA = `
@@ -17,6 +18,7 @@ CREATE INDEX IF NOT EXISTS messages_mobile ON messages(mobile, ctime);
 CREATE TABLE IF NOT EXISTS fujia (
   id INTEGER PRIMARY KEY, sijino TEXT NOT NULL, yaomobile TEXT NOT NULL, yaotime TEXT NOT NULL, UNIQUE (sijino, yaomobile)
 );
+CREATE INDEX IF NOT EXISTS fujia_driver ON fujia(sijino, yaotime);
 `
 
 const MOBILE = /^1\d{10}$/
@@ -92,24 +94,12 @@ export function registerCentre(r: Registry, owned: Owned[]) {
     return ok(null, '邀请成功')
   })
   r.core('/driverFujia/wodefujia', ({ db, fields }) => {
-    const page = intIn(fields.page, 1, 1, 100000)
-    const limit = intIn(fields.limit, 10, 1, 50)
-    const sijino = fields.sijino ?? ''
-    const records = db
-      .prepare('SELECT id, yaomobile, yaotime FROM fujia WHERE sijino = ? ORDER BY yaotime DESC, id DESC LIMIT ? OFFSET ?')
-      .all(sijino, limit, (page - 1) * limit)
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM fujia WHERE sijino = ?').get(sijino) as { n: number }
-    return ok({ records, total: n })
+    const q = { select: 'id, yaomobile, yaotime', from: 'fujia WHERE sijino = ?', order: 'yaotime DESC, id DESC', args: [fields.sijino ?? ''] }
+    return ok(pageWithTotal(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 50 })))
   })
   r.srv('/truckMessage/queryMessage', ({ db, fields }) => {
-    const page = intIn(fields.page, 1, 1, 100000)
-    const size = intIn(fields.pageSize, 10, 1, 50)
-    const mobile = fields.mobile ?? ''
-    const records = db
-      .prepare('SELECT id, ctime, message, state FROM messages WHERE mobile = ? ORDER BY ctime DESC, id DESC LIMIT ? OFFSET ?')
-      .all(mobile, size, (page - 1) * size)
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE mobile = ?').get(mobile) as { n: number }
-    return ok({ records, total: n })
+    const q = { select: 'id, ctime, message, state', from: 'messages WHERE mobile = ?', order: 'ctime DESC, id DESC', args: [fields.mobile ?? ''] }
+    return ok(pageWithTotal(db, q, pageAt(fields, { page: 'page', size: 'pageSize', maxSize: 50 })))
   })
   r.srv('/truckMessage/updateMessage', ({ db, fields }) => {
     const state = fields.state ?? ''

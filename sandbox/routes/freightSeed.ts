@@ -1,13 +1,12 @@
-// The freight seed: more shippers, a few drivers who publish as part-time managers, several hundred
-// offers around the seeded places (about a third from 郑州市), completed orders, and evaluations.
-// It draws from its own random source, so it does not depend on what other areas seed.
+// The freight seed: more shippers, a few drivers who publish as part-time managers, the open offers
+// around the seeded places (about a third from 郑州市; several hundred unless the `offers` setting
+// asks for another number), completed orders, and evaluations. It draws from its own random source,
+// so it does not depend on what other areas seed.
 import type { DB } from '../db'
 import { digitsTime, nowText, onDay } from '../db'
 import { isMunicipality, metres, PLACES, type Place } from '../places'
 import { rng, type Rng } from '../random'
 import { MANAGER_ID_BASE, nextUserNo } from '../users'
-
-export const OPEN_OFFERS = 380
 
 export const VEHICLE_TYPES = ['面包车', '高栏', '厢式', '集装箱', '自卸', '冷藏', '高低板', '平板', '爬梯车', '飞翼车']
 export const LENGTHS = ['1.7', '3.8', '4.2', '5', '6.2', '6.8', '7.7', '8.2', '8.7', '9.6', '11.7', '12.5', '12', '13.7', '15', '16', '17.5']
@@ -90,6 +89,9 @@ function seedManagers(db: DB): Publisher[] {
 }
 
 const ZHENGZHOU = PLACES.filter((p) => p.city === '郑州市')
+// where an offer from each place goes: the other places of its city, and the places of other cities
+const SAME_CITY = new Map(PLACES.map((from) => [from, PLACES.filter((p) => p.city === from.city && p !== from)]))
+const OTHER_CITIES = new Map(PLACES.map((from) => [from, PLACES.filter((p) => p.city !== from.city)]))
 
 function pickSome<T>(r: Rng, xs: readonly T[], n: number): T[] {
   const pool = [...xs]
@@ -104,8 +106,8 @@ function address(r: Rng, p: Place): string {
 
 function order(r: Rng, pub: Publisher, now: Date, status: number) {
   const from = r.chance(0.55) ? pub.home : r.chance(0.45) ? r.pick(ZHENGZHOU) : r.pick(PLACES)
-  const sameCity = PLACES.filter((p) => p.city === from.city && p !== from)
-  const to = sameCity.length && r.chance(0.14) ? r.pick(sameCity) : r.pick(PLACES.filter((p) => p.city !== from.city))
+  const sameCity = SAME_CITY.get(from)!
+  const to = sameCity.length && r.chance(0.14) ? r.pick(sameCity) : r.pick(OTHER_CITIES.get(from)!)
   const jitter = () => (r.next() - 0.5) * 0.05
   const [flat, flng, tlat, tlng] = [from.lat + jitter(), from.lng + jitter(), to.lat + jitter(), to.lng + jitter()]
   const km = (metres(flat, flng, tlat, tlng) * 1.25) / 1000
@@ -157,7 +159,11 @@ function order(r: Rng, pub: Publisher, now: Date, status: number) {
 
 const round6 = (x: number) => Math.round(x * 1e6) / 1e6
 
-export function seedFreight(db: DB): void {
+/** The seeds of the other areas give their orders fixed numbers in this block; a large seed of
+ *  offers steps over it. */
+const FIXED_NUMBERS = { from: 20266001, to: 20269999 }
+
+export function seedFreight(db: DB, openOffers: number): void {
   const r = rng(4717)
   const now = new Date()
   const publishers = [...seedShippers(db), ...seedManagers(db)]
@@ -165,13 +171,15 @@ export function seedFreight(db: DB): void {
   const cols = Object.keys(order(rng(1), publishers[0]!, now, 1))
   const ins = db.prepare(`INSERT INTO orders (orderid, ${cols.join(', ')}, ispingjia) VALUES (?, ${cols.map(() => '?').join(', ')}, ?)`)
   let id = 20261001
-  const add = (o: Record<string, unknown>, ispingjia = '') => ins.run(id++, ...cols.map((c) => o[c] ?? null), ispingjia)
+  const add = (o: Record<string, unknown>, ispingjia = '') => {
+    if (id === FIXED_NUMBERS.from) id = FIXED_NUMBERS.to + 1
+    ins.run(id++, ...cols.map((c) => o[c] ?? null), ispingjia)
+  }
 
   // shippers publish about three offers in four
-  for (let i = 0; i < OPEN_OFFERS; i++) {
-    const pub = r.chance(0.75) ? r.pick(publishers.filter((p) => p.userType === 2)) : r.pick(publishers.filter((p) => p.userType === 1))
-    add(order(r, pub, now, 1))
-  }
+  const shippers = publishers.filter((p) => p.userType === 2)
+  const managers = publishers.filter((p) => p.userType === 1)
+  for (let i = 0; i < openOffers; i++) add(order(r, r.chance(0.75) ? r.pick(shippers) : r.pick(managers), now, 1))
 
   // completed orders, carried by the managers' drivers, and what those drivers wrote about the publisher
   const evaluate = db.prepare('INSERT INTO pingjia (orderid, huozhuid, sijino, sijiname, sijihead, pingjiadu, pingjianeirong, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')

@@ -2,6 +2,7 @@
 import type { Area } from '../area'
 import type { DB } from '../db'
 import { gwOk, gwRefuse, ok, type Registry } from '../dispatch'
+import { pageAt, pageWithTotal } from '../paging'
 import { intIn } from '../rows'
 
 const SCHEMA = `
@@ -32,13 +33,8 @@ export function registerHome(r: Registry) {
   r.gateway('App.System_System.DoGetHomeNotify', notice('notify'))
   r.gateway('App.System_System.DoGetHomeNotice', notice('notice'))
   r.core('/article/articleList', ({ db, fields }) => {
-    const page = intIn(fields.page, 1, 1, 100000)
-    const limit = intIn(fields.limit, 10, 1, 50)
-    const records = db
-      .prepare('SELECT id, title, ctime, share, pic, intro FROM articles ORDER BY ctime DESC, id DESC LIMIT ? OFFSET ?')
-      .all(limit, (page - 1) * limit)
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }
-    return ok({ records, total: n })
+    const q = { select: 'id, title, ctime, share, pic, intro', from: 'articles', order: 'ctime DESC, id DESC' }
+    return ok(pageWithTotal(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 50 })))
   })
 }
 

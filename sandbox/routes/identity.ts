@@ -30,6 +30,8 @@ CREATE TABLE IF NOT EXISTS sms_limits (
   wrong INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0
 );
+-- the vehicles by their plates as they compare (plateHolder)
+CREATE INDEX IF NOT EXISTS cars_plate ON cars(plate_key(carNo)) WHERE carNo <> '';
 `
 
 export const SMS_TYPES = { 1: '注册', 2: '找回密码' } as const
@@ -109,11 +111,11 @@ const userByNo = (db: DB, userNo: string) => db.prepare('SELECT user_no FROM use
 /** Plates compare without the separator dot, blanks and letter case: "豫A·D2688" is "豫ad2688". */
 export const plateKey = (p: string) => p.replace(/[\s·.•-]/g, '').toUpperCase()
 
+/** The driver whose vehicle has this plate; the first registered where two have. */
 function plateHolder(db: DB, carNo: string): string | undefined {
   const key = plateKey(carNo)
   if (!key) return undefined
-  const cars = db.prepare("SELECT user_no, carNo FROM cars WHERE carNo <> ''").all() as { user_no: string; carNo: string }[]
-  return cars.find((c) => plateKey(c.carNo) === key)?.user_no
+  return db.prepare("SELECT user_no FROM cars WHERE carNo <> '' AND plate_key(carNo) = ? ORDER BY id LIMIT 1").pluck().get(key) as string | undefined
 }
 
 /** What each submission of the driver's own data may write: the field is the column. */
@@ -296,4 +298,10 @@ export function registerIdentity(r: Registry): void {
   r.core('/userDriver/upHeadImgUrl', upHeadImgUrl)
 }
 
-export const identityArea: Area = { name: 'identity', schema: SCHEMA, register: (r) => registerIdentity(r), helpers }
+export const identityArea: Area = {
+  name: 'identity',
+  schema: SCHEMA,
+  functions: (db) => void db.function('plate_key', { deterministic: true }, (p: unknown) => (typeof p === 'string' ? plateKey(p) : null)),
+  register: (r) => registerIdentity(r),
+  helpers,
+}

@@ -6,7 +6,8 @@ import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
 import { offerFee } from '../fees'
 import { heldCarriage, paidFee, payOutCarriage } from '../payments'
-import { amountOf, byManager, carrierOf, credit, intIn, orderById, orderRecord, sameAmount } from '../rows'
+import { pageAt, pageRows } from '../paging'
+import { amountOf, byManager, carrierOf, credit, orderById, orderRecordColumns, sameAmount } from '../rows'
 import { seedOrders } from './ordersSeed'
 
 const SCHEMA = `
@@ -22,12 +23,11 @@ CREATE TABLE IF NOT EXISTS deposit_refunds (
 export function registerOrders(r: Registry) {
   // gateway lists are the records themselves, not a page
   r.gateway('App.HuoYuan_HuoYuanApi.doReDriverList', ({ db, fields }) => {
-    const limit = intIn(fields.limit, 10, 1, 100)
-    const page = intIn(fields.page, 1, 1, 100000)
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE resaveDriverid = ? AND status = ? AND deleted = 0 ORDER BY ctime DESC, orderid DESC LIMIT ? OFFSET ?')
-      .all(fields.resave_driverid ?? '', fields.status ?? '', limit, (page - 1) * limit) as Record<string, unknown>[]
-    return gwOk(rows.map(orderRecord))
+    const q = {
+      select: orderRecordColumns(db), from: 'orders WHERE resaveDriverid = ? AND status = ? AND deleted = 0', order: 'ctime DESC, orderid DESC',
+      args: [fields.resave_driverid ?? '', fields.status ?? ''],
+    }
+    return gwOk(pageRows(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100 })))
   })
 
   // receipt confirmed: a manager's order in transport is completed by the driver who took it (who

@@ -6,9 +6,10 @@ import type { Area } from '../area'
 import type { DB } from '../db'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, ok, refuse, type Registry } from '../dispatch'
+import { pageAt, pageRows } from '../paging'
 import { appointedFee, offerFee } from '../fees'
 import { newPrepayId, orderTerms, paidByOther, paidCarriage, paidFee, PAYMENTS_SCHEMA, recordPaid, refundOthers, type PaymentRow, type Purpose } from '../payments'
-import { amountOf, byManager, confirmByPublisher, credit, orderById, orderRecord, sameAmount, takenBy, typedAmount, userByNo, type Order, type User } from '../rows'
+import { amountOf, byManager, confirmByPublisher, credit, orderById, orderRecordColumns, sameAmount, takenBy, typedAmount, userByNo, type Order, type User } from '../rows'
 import type { SandboxSettings } from '../settings'
 import { seedPay } from './paySeed'
 
@@ -239,12 +240,8 @@ export function registerPay(r: Registry) {
   })
 
   r.gateway('App.HuoYuan_HuoYuanApi.doGetAppoint', ({ db, fields }) => {
-    const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
-    const limit = Math.min(100, Math.max(1, Math.floor(Number(fields.limit)) || 10))
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE appoint_mobile = ? AND deleted = 0 ORDER BY ctime DESC, orderid DESC LIMIT ? OFFSET ?')
-      .all(fields.phone ?? '', limit, (page - 1) * limit) as Record<string, unknown>[]
-    return gwOk(rows.map(orderRecord))
+    const q = { select: orderRecordColumns(db), from: 'orders WHERE appoint_mobile = ? AND deleted = 0', order: 'ctime DESC, orderid DESC', args: [fields.phone ?? ''] }
+    return gwOk(pageRows(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100, capSize: true })))
   })
 
   // the receiving driver's confirmation of a manager's order he has taken

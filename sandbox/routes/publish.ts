@@ -4,7 +4,7 @@ import type { Area } from '../area'
 import { nowText } from '../db'
 import { ok, refuse, type Registry } from '../dispatch'
 import { carriageUnderway } from '../payments'
-import { amountOf, byManager, confirmByPublisher, driverRow, orderById, userByNo } from '../rows'
+import { amountOf, byManager, confirmByPublisher, driverRow, numberOr, orderById, userByNo } from '../rows'
 import { seedPublish } from './publishSeed'
 import { OFFER_FIELDS, type OfferField } from '../../src/services/records/newOffer'
 
@@ -15,11 +15,6 @@ CREATE UNIQUE INDEX IF NOT EXISTS payments_carriage_once ON payments(orderid)
 `
 
 const text = (v: string | undefined) => (v === undefined ? null : v.trim())
-const numberOr = (v: string | undefined): number | null => {
-  if (v === undefined || v.trim() === '') return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
 const isPoint = (lat: number | null, lng: number | null) => lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && !(lat === 0 && lng === 0)
 
 /** What the handler does with each field of a new offer: keeps it as text, reads it as a number, or

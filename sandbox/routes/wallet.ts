@@ -5,6 +5,7 @@ import type { Area, AreaHandle } from '../area'
 import type { DB } from '../db'
 import { nowText } from '../db'
 import { gwOk, gwRefuse, type Registry } from '../dispatch'
+import { pageAt, pageRows } from '../paging'
 import { intIn, typedAmount, userByNo } from '../rows'
 
 const SCHEMA = `
@@ -30,6 +31,8 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   ctime TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_no, ctime);
+-- a card's removal looks for the withdrawals paid to it
+CREATE INDEX IF NOT EXISTS withdrawals_card ON withdrawals(bank_id);
 `
 
 export interface CardRow {
@@ -58,11 +61,8 @@ export function addCard(db: DB, c: Omit<CardRow, 'id'>): number {
 
 export function registerWallet(r: Registry) {
   r.gateway('App.Bank_BankApi.DoGetBankInfo', ({ db, fields }) => {
-    const page = intIn(fields.page, 1, 1, 1000)
-    const limit = intIn(fields.limit, 10, 1, 100)
-    const rows = db.prepare('SELECT * FROM bank_cards WHERE user_no = ? AND user_type = ? AND deleted = 0 ORDER BY id LIMIT ? OFFSET ?')
-      .all(fields.user_no ?? '', intIn(fields.type, 0, 0, 9), limit, (page - 1) * limit) as CardRow[]
-    return gwOk(rows.map(cardRecord))
+    const q = { select: '*', from: 'bank_cards WHERE user_no = ? AND user_type = ? AND deleted = 0', order: 'id', args: [fields.user_no ?? '', intIn(fields.type, 0, 0, 9)] }
+    return gwOk(pageRows<CardRow>(db, q, pageAt(fields, { page: 'page', size: 'limit', maxSize: 100, maxPage: 1000 })).map(cardRecord))
   })
 
   r.gateway('App.Bank_BankApi.DoInsertBankInfo', ({ db, fields }) => {
