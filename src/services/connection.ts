@@ -3,7 +3,7 @@
 // network ask `offlineRefused` first; screens that show a kept copy ask `onReturn` to hear when the
 // connection is back: the phone's `online`, or the next answer of any request.
 import { platform } from '@/platform'
-import { line, reach } from './reach'
+import { found, line } from './reach'
 import { settingsArrived, settingsMissing } from './settings'
 import { OFFLINE_ACTION } from './offline'
 import { debug } from './log'
@@ -15,27 +15,29 @@ export function offline(): boolean {
 /** A probe takes no longer than this: it is asked while the driver waits for the connection. */
 const PROBE_MS = 10000
 
-let probing: Promise<boolean> | null = null
-
 /**
  * Asks for config.json, beside the app's page: the one request of our own, and the one that must come
  * first when the app started without it (the services' addresses are in it). Resolves whether an
  * answer came; an answer finds the line again, and everything waiting for the return hears it.
  */
 export function probe(): Promise<boolean> {
-  probing ??= (async () => {
+  const l = line()
+  l.probe ??= (async () => {
     try {
-      const res = await reach(platform().http.request({ method: 'GET', url: './config.json', headers: {}, timeoutMs: PROBE_MS }))
+      const res = await platform().http.request({ method: 'GET', url: './config.json', headers: {}, timeoutMs: PROBE_MS })
+      // the addresses first: those waiting for the return ask again at once
       if (settingsMissing() && res.statusCode === 200) settingsArrived(res.text)
+      found(l)
       return true
     } catch (e) {
+      l.lost = true
       debug('still no connection:', e instanceof Error ? e.message : String(e))
       return false
     } finally {
-      probing = null
+      delete l.probe
     }
   })()
-  return probing
+  return l.probe
 }
 
 /**
@@ -58,10 +60,12 @@ function listen() {
   if (heard.has(p)) return
   heard.add(p)
   p.presence.onChange((change) => {
-    if (change === 'offline') line().lost = true
+    const l = line()
+    // the time the phone had no connection counts as lost, whether or not a request found out
+    if (change === 'offline' || change === 'online') l.lost = true
     // back online, or in sight again while lost: config.json first (the addresses may be in it), its
     // answer then calls back every screen that waits
-    else if ((change === 'online' || change === 'visible') && line().lost) void probe()
+    if (change === 'online' || (change === 'visible' && l.lost)) void probe()
   })
 }
 

@@ -7,6 +7,8 @@ export interface Line {
   lost: boolean
   /** run when an answer comes after a lost one */
   back: Set<() => void>
+  /** the question whether the connection is back, while it is on its way (connection.ts) */
+  probe?: Promise<boolean>
 }
 
 // one line per installed platform: each test's fake platform starts with a line of its own
@@ -19,16 +21,19 @@ export function line(): Line {
   return l
 }
 
+/** An answer came: a lost line is found again, and everything waiting for it runs. */
+export function found(l = line()): void {
+  if (!l.lost) return
+  l.lost = false
+  for (const run of [...l.back]) run()
+}
+
 /** The pending request, noted: a rejection (no answer, a time-out) loses the line, an answer finds it
  *  again. The request itself is handed back as it is, not delayed. */
 export function reach<T>(pending: Promise<T>): Promise<T> {
   const l = line()
   pending.then(
-    () => {
-      if (!l.lost) return
-      l.lost = false
-      for (const run of [...l.back]) run()
-    },
+    () => found(l),
     () => void (l.lost = true),
   )
   return pending
