@@ -144,15 +144,15 @@ test.describe('offline', () => {
 })
 
 test.describe('live', () => {
-  /** An offer from the located city, published by the demo manager now. */
-  function publish(sb: SandboxHandle, like: string): Record<string, unknown> {
+  /** An offer like `like`, published by the demo manager now (with `extra`: appointed to a driver). */
+  function publish(sb: SandboxHandle, like: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
     const db = sb.db()
     const base = db.prepare('SELECT * FROM orders WHERE orderid = ?').get(like) as Record<string, unknown>
     const manager = db.prepare('SELECT id, user_no FROM users WHERE mobile = ?').get(sb.settings.demoManager.mobile) as { id: number; user_no: string }
     const row: Record<string, unknown> = {
       ...base, orderid: undefined, userType: 1, ownertype: 1, ownerid: String(manager.id), driverid: manager.user_no,
       note: '刚刚发布的货源', carriagefee: 4321, ctime: nowText(), status: 1, deleted: 0,
-      huojieque: null, resaveDriverid: null, appoint_mobile: null,
+      huojieque: null, resaveDriverid: null, appoint_mobile: null, ...extra,
     }
     delete row.orderid
     const cols = Object.keys(row)
@@ -203,5 +203,31 @@ test.describe('live', () => {
     await hidden(page, false)
     await page.clock.runFor(30_000)
     await expect.poll(() => queries(sandbox).length).toBe(asked.length + 2)
+  })
+
+  test('a new appointed order is announced after the next poll, the rows unmoved; a tap loads the list again', async ({ app, page, sandbox }) => {
+    await page.clock.install()
+    await app.signIn()
+    await app.tab('个人中心')
+    await app.front().locator('.centre__row', { hasText: '指定订单' }).click()
+    await app.expectTitle('指定订单列表')
+    const rows = app.front().locator('.appointed__card')
+    await expect(rows.first()).toBeVisible()
+    const before = await rows.allInnerTexts()
+    const appointed = () => sandbox.state.requests.filter((r) => r.path.endsWith('doGetAppoint')).length
+    const asked = appointed()
+    const like = sandbox.db().prepare('SELECT orderid FROM orders WHERE status = 1 AND deleted = 0 AND appoint_mobile IS NULL LIMIT 1').get() as { orderid: number }
+    publish(sandbox, String(like.orderid), { appoint_mobile: sandbox.settings.demo.mobile, carriagefee: 2468, note: '指定给你的货源', chejieque: 0 })
+
+    await page.clock.runFor(30_000)
+    const pill = app.front().locator('.appointed__pill')
+    await expect(pill).toHaveText('有新的指定订单')
+    expect(appointed()).toBe(asked + 1)
+    expect(await rows.allInnerTexts()).toEqual(before)
+
+    await pill.click()
+    await expect(pill).toHaveCount(0)
+    await expect(rows.first()).toContainText('2468')
+    await expect(rows).toHaveCount(before.length + 1)
   })
 })
