@@ -274,3 +274,25 @@ describe('the publisher badge and the evaluations\' age', () => {
     expect([evaluationAge({ ctime: '2020-01-01 00:00:00' }), evaluationAge({})]).toEqual(['24小时前', '24小时前'])
   })
 })
+
+describe('an offer opened again without a connection', () => {
+  it('shows the copy of its last opening, its publisher and distance included, under the strip; "查看合同" sends nothing; the return loads it again', async () => {
+    const o = order({ userType: 2, ownerid: 501 })
+    const first = await open(o)
+    const p = first.platform
+    p.http.answer('/userOrder/getfororderid', TRANSPORT_FAILURE, { status: 200, data: { ...o, carriagefee: 2100 } })
+    const { page, http, ui, nav } = await openPage(detail, { route: ROUTE, platform: p, params: { id: '1001', ownerid: '501' } })
+    await settle()
+    expect(page.state).toMatchObject({ detail: o, jl: '12.3', username: '郑州宏达物流', phone_huozhu: '13937100001', rz: '企业认证', headpic: '' })
+    expect(page.state.strip).toMatch(/^离线 · 数据更新于 \d\d:\d\d$/)
+
+    p.presence.go('offline')
+    const sent = http.sent.length
+    await page.tohetong()
+    expect([ui.toasts, nav.log, http.sent.length]).toEqual([['网络不可用，请稍后再试'], [], sent])
+
+    p.presence.go('online')
+    await settle()
+    expect(page.state).toMatchObject({ strip: '', detail: { carriagefee: 2100 } })
+  })
+})

@@ -20,7 +20,7 @@ import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } fr
 import { evaluationOps, evaluationTabs } from './evaluationTabs'
 import type { Evaluation } from '@/services/records/evaluation'
 import { filled, sameId, text } from '@/services/loose'
-import { keepOffer, keptOffer } from '@/services/kept'
+import { keepDistance, keepOffer, keptOffer } from '@/services/kept'
 import { offlineRefused, onReturn } from '@/services/connection'
 import { offlineStrip } from '@/services/offline'
 import certCompany from '@/static/freight/cert-company.svg'
@@ -79,6 +79,7 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     if (!pts) return
     getDistance_line(pts, (res) => {
       state.jl = routeKm(res)
+      void keepDistance(o.orderid, state.jl)
     })
   }
 
@@ -109,6 +110,7 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     if (!copy) return false
     state.detail = copy.value.order
     if (copy.value.publisher) Object.assign(state, copy.value.publisher)
+    if (copy.value.km) state.jl = copy.value.km
     state.strip = offlineStrip(copy.at, Date.now())
     waiting ??= onReturn(() => void getdetail(id))
     return true
@@ -126,6 +128,8 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     const publisher = await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
     // without an answer about the publisher, the summary kept before stays
     void keepOffer(a.data, publisher === LOST ? null : { username: state.username, phone_huozhu: state.phone_huozhu, rz: state.rz })
+    // the distance may have come before the offer was kept
+    void keepDistance(a.data.orderid, state.jl)
   })
 
   // signed out: no lookup with an empty driver number; the review state stays empty and isgo false
