@@ -133,6 +133,13 @@ test.describe('offline', () => {
     expect(queries(sandbox).length).toBeGreaterThan(asked)
     await expect(app.front().locator('.offer').first()).toBeVisible()
 
+    // the worker keeps the app's own files only: no service answer, no config.json
+    const cached = await page.evaluate(async () =>
+      (await Promise.all((await caches.keys()).map(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname)))).flat(),
+    )
+    expect(cached.length).toBeGreaterThan(0)
+    expect(cached.filter((u) => !u.startsWith('/officialaccount/h5/') || u.endsWith('/config.json'))).toEqual([])
+
     // sign-out: nothing of the driver is left kept
     expect((await keptKeys(page)).length).toBeGreaterThan(0)
     await app.tab('个人中心')
