@@ -399,5 +399,8 @@ export function fakePlatform(): FakePlatform {
       },
     },
   }
+  // the app's own config.json is there, as beside a deployed app: what the app asks to learn whether
+  // the connection is back (services/connection.ts). A test of the lost connection answers it too.
+  p.http.answer('/config.json', {})
   return p
 }

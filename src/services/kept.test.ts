@@ -3,7 +3,7 @@ import { driver, freshPlatform, order, signIn } from '../../test/helpers'
 import type { FakePlatform } from '@/platform/fake'
 import { keys } from './keys'
 import {
-  OFFERS_KEPT, QUERIES_KEPT, forgetAll, forgetOtherThan, freightListQuery, keepCard, keepList, keepOffer, keptCard, keptList, keptOffer,
+  OFFERS_KEPT, QUERIES_KEPT, forgetAll, forgetOtherThan, freightListQuery, keepCard, keepDistance, keepList, keepOffer, keptCard, keptList, keptOffer,
 } from './kept'
 import type { QueryOrderFields } from './api/query'
 
@@ -73,6 +73,15 @@ describe('the offers opened', () => {
     expect(await keptOffer(2)).toBeNull()
     for (let id = 3; id <= OFFERS_KEPT + 1; id++) expect(await keptOffer(id)).not.toBeNull()
     expect([...p.kept.data.keys()].filter((k) => k.includes('/offer/'))).toHaveLength(OFFERS_KEPT)
+  })
+
+  it('keeps the distance of an offer kept, and keeps it when the record is kept again; an offer not kept gets none', async () => {
+    await keepDistance(1001, '12.3')
+    expect(p.kept.writes).toEqual([])
+    await keepOffer(order(), publisher, 5000)
+    await keepDistance(1001, '12.3')
+    await keepOffer(order({ carriagefee: 2100 }), publisher, 6000)
+    expect(await keptOffer(1001)).toEqual({ at: 6000, value: { order: order({ carriagefee: 2100 }), publisher, km: '12.3' } })
   })
 
   it('keeps no offer without an id', async () => {

@@ -32,6 +32,8 @@ export interface PublisherSummary {
 export interface KeptOffer {
   order: FreightOrder
   publisher: PublisherSummary | null
+  /** the driving distance the detail showed, once the route lookup gave it */
+  km?: string
 }
 
 /** The personal centre's card: who he is, his vehicle and his balance, nothing else. */
@@ -117,27 +119,60 @@ export function keptList<T extends object = Record<string, unknown>>(list: KeptL
   })
 }
 
+/** The newest answer kept of a list whatever its query, with that query: what the freight list shows
+ *  offline when it cannot make its query (no position fix without the map service). */
+export function keptLast<T extends object = Record<string, unknown>>(list: KeptList): Promise<(KeptCopy<T[]> & { query: unknown }) | null> {
+  return serial(async () => {
+    const u = session().userNo
+    const q = u ? texts(await store().get(listIndex(u, list)))[0] : undefined
+    if (q === undefined) return null
+    const copy = copyOf(await store().get(listKey(u, list, q)), isList) as KeptCopy<T[]> | null
+    if (!copy) return null
+    try {
+      return { ...copy, query: JSON.parse(q) as unknown }
+    } catch {
+      return { ...copy, query: null }
+    }
+  })
+}
+
 function summary(p: PublisherSummary): PublisherSummary {
   return { username: text(p.username), phone_huozhu: text(p.phone_huozhu), rz: text(p.rz) }
 }
 
 /**
  * Keeps an opened offer with what the detail shows of its publisher (an offer without an id is not
- * kept). Without a summary (its lookup is still on its way) the one kept before stays.
+ * kept). Without a summary (its lookup is still on its way) the one kept before stays, and so does
+ * the distance kept before.
  */
 export function keepOffer(order: FreightOrder, publisher?: PublisherSummary | null, at = Date.now()): Promise<void> {
   return serial(async () => {
     const u = session().userNo
     const id = idText(order.orderid)
     if (!u || !id) return
-    const before = publisher ? null : copyOf(await store().get(offerKey(u, id)), isOffer)
-    const value = { order: keepable(order), publisher: publisher ? summary(publisher) : (before?.value.publisher ?? null) }
+    const before = copyOf(await store().get(offerKey(u, id)), isOffer)?.value
+    const value: KeptOffer = { order: keepable(order) as FreightOrder, publisher: publisher ? summary(publisher) : (before?.publisher ?? null) }
+    if (before?.km) value.km = before.km
     await store().set(offerKey(u, id), { at, value })
     await touch(offerIndex(u), id, OFFERS_KEPT, (gone) => offerKey(u, gone))
   })
 }
 
-const isOffer = (v: unknown): v is KeptOffer => isRecord(v) && isRecord(v.order) && (v.publisher === null || isRecord(v.publisher))
+/** The driving distance of an offer kept already, as the detail shows it; an offer not kept is left
+ *  alone. The copy keeps the time it arrived. */
+export function keepDistance(orderid: Id | null | undefined, km: string): Promise<void> {
+  return serial(async () => {
+    const u = session().userNo
+    const id = idText(orderid)
+    if (!u || !id || !km) return
+    const stored: unknown = await store().get(offerKey(u, id))
+    const copy = copyOf(stored, isOffer)
+    if (copy) await store().set(offerKey(u, id), { at: copy.at, value: { ...copy.value, km: text(km) } })
+  })
+}
+
+const isOffer = (v: unknown): v is KeptOffer =>
+  isRecord(v) && isRecord(v.order) && (v.publisher === null || isRecord(v.publisher)) && (v.km === undefined || typeof v.km === 'string')
 
 /** An offer kept by its `orderid`, or null. */
 export function keptOffer(orderid: Id): Promise<KeptCopy<KeptOffer> | null> {

@@ -14,6 +14,7 @@ import { settings } from './settings'
 import { debug } from './log'
 import { isRecord, sameNumber } from './loose'
 import { field, record, type Id, type Schema } from './records/schema'
+import { reach } from './reach'
 
 export const TIMEOUT_MS = 60000
 
@@ -113,7 +114,7 @@ export function checkData<T, E extends { data?: unknown }>(schema: Schema<T>, en
 const pathOf = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '')
 
 async function send(req: Omit<HttpRequest, 'timeoutMs'>): Promise<string> {
-  const res = await platform().http.request({ ...req, timeoutMs: TIMEOUT_MS })
+  const res = await reach(platform().http.request({ ...req, timeoutMs: TIMEOUT_MS }))
   return res.text
 }
 
@@ -170,7 +171,7 @@ async function helper<T>(o: HelperOptions, fields: Fields, headers: Record<strin
     o.method === 'get'
       ? { method: 'GET', url: withQuery(url, fields), headers: { 'X-Requested-With': XRW } }
       : { method: 'POST', url, headers, body: formBody(fields) }
-  const res = await platform().http.request({ ...req, timeoutMs: TIMEOUT_MS })
+  const res = await reach(platform().http.request({ ...req, timeoutMs: TIMEOUT_MS }))
   return { statusCode: res.statusCode, data: checkData(schema, parseEnvelope(res.text), o.url) }
 }
 
@@ -203,7 +204,7 @@ export async function upload(file: Blob, name: string): Promise<CoreEnvelope<str
 
 /** GET a file; only HTTP 200 counts as downloaded. */
 export async function download(url: string): Promise<Blob | null> {
-  const res = await platform().http.download(url, TIMEOUT_MS)
+  const res = await reach(platform().http.download(url, TIMEOUT_MS))
   return res.statusCode === 200 ? res.file : null
 }
 

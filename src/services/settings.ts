@@ -161,7 +161,15 @@ export function applySettings(values: unknown): void {
 
 export function resetSettings(): void {
   current = { ...DEFAULT_SETTINGS }
+  unfetched = false
 }
+
+// config.json could not be had for want of a connection (not: it answered and was missing): the
+// defaults stand in until it comes, and the connection's return asks for it again (connection.ts)
+let unfetched = false
+
+/** The app started without its config.json: no answer came. */
+export const settingsMissing = (): boolean => unfetched
 
 /** Reads config.json beside index.html; keeps the defaults when it is missing or broken, and says so. */
 export async function loadSettings(fetchText: (url: string) => Promise<string>): Promise<void> {
@@ -169,9 +177,16 @@ export async function loadSettings(fetchText: (url: string) => Promise<string>):
   try {
     text = await fetchText('./config.json')
   } catch (e) {
+    unfetched = true
     debug('no config.json, the defaults stand:', e instanceof Error ? e.message : String(e))
     return
   }
+  settingsArrived(text)
+}
+
+/** The text of config.json, as it came (at the start, or later when it had not come then). */
+export function settingsArrived(text: string): void {
+  unfetched = false
   let values: unknown
   try {
     values = JSON.parse(text)

@@ -12,6 +12,7 @@ import { debug } from '@/services/log'
 import { keys, session } from '@/services/keys'
 import { idText } from '@/services/loose'
 import { isOk, isOkCode, quiet } from '@/services/request'
+import { offlineRefused } from '@/services/connection'
 import { doBalancePay, doWechatPay, type BalancePayFields, type WechatPayFields } from '@/services/api/gateway/pay'
 import { chejiedan, getfororderid } from '@/services/api/userOrder'
 import type { FreightOrder } from '@/services/records/freightOrder'
@@ -86,11 +87,12 @@ export function screenPayment(state: PaySheetState, { ui, platform, nav, wait }:
   let over = false
   let cashier: AbortController | null = null
 
+  // every operation of the sheet sends a request that moves money: offline, none goes, none is queued
   async function exclusive(run: () => unknown): Promise<void> {
     if (running) return
     running = true
     try {
-      await run()
+      if (!(await offlineRefused(ui))) await run()
     } finally {
       running = false
     }

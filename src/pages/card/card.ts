@@ -7,6 +7,7 @@ import { doDelBank, doGetBankInfo } from '@/services/api/gateway/bank'
 import { listModel, type ListAnswer } from '@/app/list'
 import { sameId, text } from '@/services/loose'
 import type { BankCard } from '@/services/records/wallet'
+import { offlineRefused } from '@/services/connection'
 
 export default definePage(({ nav, ui }) => {
   const state = reactive({
@@ -45,6 +46,7 @@ export default definePage(({ nav, ui }) => {
     if (deleting) return
     deleting = true
     try {
+      if (await offlineRefused(ui)) return
       const a = await quiet(doDelBank(state.cache ? (state.cache.id ?? '') : ''))
       if (!a) return
       if (!isOkCode(a.code)) return ui.toast('操作失败')

@@ -186,3 +186,22 @@ describe('personal centre, the two gates', () => {
     ])
   })
 })
+
+describe('personal centre without a connection', () => {
+  it('shows the card kept at the last answer under the strip, nothing of the documents or portrait; the return asks again', async () => {
+    const p = world({ profile: { status: 200, data: profile({ dirverCard: '410105199001011234', dirverTwoMobile: '13911112222' }) } })
+    await open(p)
+    p.http
+      .answer('/userDriver/getUserDirver', TRANSPORT_FAILURE, { status: 200, data: profile({ dirverName: '李师傅' }) })
+      .answer('/dirverCar/getCarInfo', TRANSPORT_FAILURE, { status: 200, data: { id: 31, carNo: '豫A·D2688', carType: '高栏', carLong: '6.8' } })
+    const { page } = await open(p)
+    expect([page.card.value, page.state.money, page.state.headpic]).toEqual([{ name: '张师傅', carNo: '豫A·D2688', vehicle: '高栏/6.8m' }, '100.00', ''])
+    expect(page.state.strip).toMatch(/^离线 · 数据更新于 \d\d:\d\d$/)
+    const written = JSON.stringify(p.kept.writes)
+    for (const secret of ['410105199001011234', '13911112222', '/seed/avatar-1.svg', '/up/idf.png']) expect(written).not.toContain(secret)
+
+    p.presence.go('online')
+    await flush(40)
+    expect([page.card.value.name, page.state.strip]).toEqual(['李师傅', ''])
+  })
+})

@@ -10,6 +10,10 @@ import { getUserDirver } from '@/services/api/userDriver'
 import { getCarInfo } from '@/services/api/dirverCar'
 import { queryMessage } from '@/services/api/truckMessage'
 import { unreadCount } from '@/services/records/message'
+import { keepCard, keptCard, type CentreCard } from '@/services/kept'
+import { onReturn } from '@/services/connection'
+import { offlineStrip } from '@/services/offline'
+import { LOST } from '@/app/loads'
 import {
   balanceText, documentsComplete, headPicture, type DriverProfile, type ReviewState, type VehicleInfo,
 } from '@/services/records/people'
@@ -26,9 +30,15 @@ export default definePage(({ nav, ui, wait }) => {
     cardetail: '' as VehicleInfo | '',
     iswanshan: '' as ReviewState,
     messagenum: '',
+    /** the card kept from an earlier show, while no answer has come to fill it */
+    keptcard: null as CentreCard | null,
+    /** the strip over the kept card, shown offline */
+    strip: '',
   })
 
   const card = computed(() => {
+    const k = state.keptcard
+    if (k && !state.userdetail && !state.cardetail) return { name: k.name || '司机', carNo: k.carNo, vehicle: `${k.carType}/${k.carLong}m` }
     const d = state.userdetail || {}
     const c = state.cardetail || {}
     return {
@@ -44,7 +54,7 @@ export default definePage(({ nav, ui, wait }) => {
 
   async function getuserdetail(userNo: string) {
     const a = await quiet(getUserDirver(userNo))
-    if (!a) return
+    if (!a) return LOST
     if (!isOk(a.status)) {
       state.status = a.status ?? state.status
       return
@@ -62,7 +72,8 @@ export default definePage(({ nav, ui, wait }) => {
 
   async function getcarinfo(userNo: string) {
     const a = await quiet(getCarInfo(userNo))
-    if (!a || !isOk(a.status) || !a.data) return
+    if (!a) return LOST
+    if (!isOk(a.status) || !a.data) return
     state.cardetail = a.data
     // the acceptance screens send it as the driver's vehicle
     const id = a.data.id
@@ -79,11 +90,34 @@ export default definePage(({ nav, ui, wait }) => {
     if (records) state.messagenum = String(unreadCount(records))
   }
 
+  // offline, a tab that has shown nothing yet shows the card kept from an earlier show, until the
+  // connection returns and the tab asks again
+  let waiting: (() => void) | null = null
+  async function cardOf(driver: unknown, vehicle: unknown) {
+    if (driver !== LOST || vehicle !== LOST) {
+      waiting?.()
+      waiting = null
+      state.strip = ''
+      const d = state.userdetail
+      const c = state.cardetail || {}
+      if (d) void keepCard({ name: text(d.dirverName), carNo: text(c.carNo), carType: text(c.carType), carLong: text(c.carLong), money: state.money })
+      return
+    }
+    if (state.userdetail || state.cardetail) return
+    const copy = await keptCard()
+    if (!copy) return
+    state.keptcard = copy.value
+    state.money = copy.value.money
+    state.strip = offlineStrip(copy.at, Date.now())
+    waiting ??= onReturn(() => void onShow())
+  }
+
   async function onShow() {
     const s = session()
     if (s.signedIn) {
       // each answer updates its own part, in whatever order they come
-      await Promise.all([getuserdetail(s.userNo), getcarinfo(s.userNo), shenhe(s.userNo), messages(s.userMobile)])
+      const [driver, vehicle] = await Promise.all([getuserdetail(s.userNo), getcarinfo(s.userNo), shenhe(s.userNo), messages(s.userMobile)])
+      await cardOf(driver, vehicle)
       return
     }
     // signed out there is nobody to ask about: only the prompt, and the login screen a second later

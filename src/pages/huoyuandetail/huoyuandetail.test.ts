@@ -145,7 +145,7 @@ describe('"查看合同"', () => {
     const o = order(fields)
     const { page, ui, nav } = await open(o)
     Object.assign(page.state, st)
-    page.tohetong()
+    await page.tohetong()
     if (typeof want === 'string') {
       expect(ui.toasts).toEqual([want])
       expect(nav.log).toEqual([])
@@ -161,11 +161,11 @@ describe('"查看合同"', () => {
     const { page, platform, ui, nav } = await open()
     platform.http.answer('/userDriver/getUserDirver', { status: 200, data: { imgidf: '' } })
     await page.onShow()
-    page.tohetong()
+    await page.tohetong()
     platform.http.answer('/userDriver/getUserDirver', { status: 200, data: { imgidf: '/x.svg' } })
     platform.http.answer('App.CheZhu_CheZhuAppApi.doAppCheZhuGet', { code: 400, data: null })
     await page.onShow()
-    page.tohetong()
+    await page.tohetong()
     expect(ui.toasts).toEqual(['请先完善资料'])
     expect(nav.log.map((m) => m[1])).toEqual(['pages/yunshuxieyi/yunshuxieyi1'])
     // a refused review lookup keeps the state it had
@@ -178,7 +178,7 @@ describe('"查看合同"', () => {
     p.http.answer('/userDriver/getUserDirver', { status: 505, msg: '司机信息不存在' })
     const { page, ui, http } = await openPage(detail, { route: ROUTE, platform: p, params: { id: '1001', ownerid: '' } })
     await settle()
-    page.tohetong()
+    await page.tohetong()
     expect(ui.toasts).toEqual(['请先完善资料'])
     // no lookup goes out with an empty driver number
     expect(http.to('/userDriver/getUserDirver')).toEqual([])
@@ -229,7 +229,7 @@ describe('the other controls', () => {
 
   it('does nothing with an offer that did not load', async () => {
     const { page, nav, platform } = await open(undefined, (p) => p.http.answer('/userOrder/getfororderid', { status: 500 }))
-    page.tohetong()
+    await page.tohetong()
     page.tomap()
     page.huozhudetail()
     page.lianxi()
@@ -313,5 +313,36 @@ describe('the earnings estimate', () => {
   ])('%s', async (_n, o, setup, route) => {
     const { page } = await open(o, setup)
     expect(page.earnings.value?.route ?? null).toBe(route)
+  })
+})
+
+describe('an offer opened again without a connection', () => {
+  it('shows the copy of its last opening, its publisher and distance included, under the strip; "查看合同" sends nothing; the return loads it again', async () => {
+    const o = order({ userType: 2, ownerid: 501 })
+    const first = await open(o)
+    const p = first.platform
+    p.http.answer('/userOrder/getfororderid', { status: 200, data: { ...o, carriagefee: 2100 } })
+    // no request is answered until the connection is back (any answer would say it is)
+    let cut = true
+    const request = p.http.request.bind(p.http)
+    p.http.request = async (req) => {
+      const res = await request(req)
+      if (cut) throw new Error('transport failure')
+      return res
+    }
+    const { page, http, ui, nav } = await openPage(detail, { route: ROUTE, platform: p, params: { id: '1001', ownerid: '501' } })
+    await settle()
+    expect(page.state).toMatchObject({ detail: o, jl: '12.3', username: '郑州宏达物流', phone_huozhu: '13937100001', rz: '企业认证', headpic: '' })
+    expect(page.state.strip).toMatch(/^离线 · 数据更新于 \d\d:\d\d$/)
+
+    p.presence.go('offline')
+    const sent = http.sent.length
+    await page.tohetong()
+    expect([ui.toasts, nav.log, http.sent.length]).toEqual([['网络不可用，请稍后再试'], [], sent])
+
+    cut = false
+    p.presence.go('online')
+    await settle()
+    expect(page.state).toMatchObject({ strip: '', detail: { carriagefee: 2100 } })
   })
 })

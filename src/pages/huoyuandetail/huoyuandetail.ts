@@ -20,6 +20,9 @@ import { documentsComplete, headPicture, type ReviewState, type ShipperInfo } fr
 import { evaluationOps, evaluationTabs } from './evaluationTabs'
 import type { Evaluation } from '@/services/records/evaluation'
 import { filled, sameId, text } from '@/services/loose'
+import { keepDistance, keepOffer, keptOffer } from '@/services/kept'
+import { offlineRefused, onReturn } from '@/services/connection'
+import { offlineStrip } from '@/services/offline'
 import certCompany from '@/static/freight/cert-company.svg'
 import certPersonal from '@/static/freight/cert-personal.svg'
 import certNone from '@/static/freight/cert-none.svg'
@@ -65,6 +68,8 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     rz: '注册',
     isgo: false,
     iswanshan: '' as ReviewState,
+    /** the strip over the offer kept from an earlier opening, shown offline */
+    strip: '',
     ...evaluationTabs(),
     /** the driving distance in metres as the map service gave it, for the estimate */
     metres: null as unknown,
@@ -83,6 +88,7 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     getDistance_line(pts, (res) => {
       state.jl = routeKm(res)
       state.metres = res.data.route?.paths?.[0]?.distance ?? null
+      void keepDistance(o.orderid, state.jl)
     })
   }
 
@@ -105,13 +111,38 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
     state.headpic = headPicture(a.data.dirver_head)
   })
 
+  // offline the offer opens from its copy, kept with what the detail showed of its publisher, until
+  // the connection returns and the offer is asked for again
+  let waiting: (() => void) | null = null
+  async function kept(id: string): Promise<boolean> {
+    const copy = await keptOffer(id)
+    if (!copy) return false
+    state.detail = copy.value.order
+    if (copy.value.publisher) Object.assign(state, copy.value.publisher)
+    if (copy.value.km) {
+      state.jl = copy.value.km
+      // the estimate on the distance the detail showed then, to the tenth of a km it was kept at
+      state.metres = Number(copy.value.km) * 1000
+    }
+    state.strip = offlineStrip(copy.at, Date.now())
+    waiting ??= onReturn(() => void getdetail(id))
+    return true
+  }
+
   const getdetail = loads.track(async (id: string) => {
     const a = await quiet(getfororderid(id))
-    if (!a) return LOST
+    if (!a) return (await kept(id)) ? undefined : LOST
+    waiting?.()
+    waiting = null
+    state.strip = ''
     if (!isOk(a.status) || !a.data) return
     state.detail = a.data
     distance(a.data)
-    await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
+    const publisher = await (byShipper(a.data) ? getuserinfo(ownerid) : getuserdetail(ownerid))
+    // without an answer about the publisher, the summary kept before stays
+    void keepOffer(a.data, publisher === LOST ? null : { username: state.username, phone_huozhu: state.phone_huozhu, rz: state.rz })
+    // the distance may have come before the offer was kept
+    void keepDistance(a.data.orderid, state.jl)
   })
 
   // signed out: no lookup with an empty driver number; the review state stays empty and isgo false
@@ -161,6 +192,9 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
       readCosts()
       await Promise.all([shenhe(), getlocaldirver()])
     },
+    onUnload() {
+      waiting?.()
+    },
     ...evaluations,
     lianxi() {
       if (state.phone_huozhu) platform.dialer.call(state.phone_huozhu)
@@ -196,9 +230,9 @@ export default definePage('pages/huoyuandetail/huoyuandetail', ({ nav, ui, platf
       })
       debug('share', done ? 'done' : 'not done')
     },
-    tohetong() {
+    async tohetong() {
       const o = state.detail
-      if (!o) return // nothing loaded: there is no offer to take
+      if (!o || (await offlineRefused(ui))) return // nothing loaded: there is no offer to take
       const me = session().id
       if (sameId(o.ownerid, me)) return nav.push('pages/jiedanguangchang/jiedanguangchang')
       if (!state.isgo) return ui.toast('请先完善资料')

@@ -10,6 +10,7 @@ import type { NewOffer } from '@/services/records/newOffer'
 import { getDistance_line } from '@/services/geo'
 import { isSmallVehicle, routeDistance, tariffPrice } from '@/services/records/tariff'
 import { addressPicker, type Mode } from './picker'
+import { offlineRefused } from '@/services/connection'
 import {
   ANY_LENGTH, ANY_TYPE, chips, chooseAny, firstFailure, lengthLabel, lengthsText, NO_ARRIVAL_TIME, NO_END, NO_LOADING_TIME, NO_START,
   NO_UNLOADING_TIME, REQCARLENGTH, REQCARTYPE, toggleChip, twoDecimals, typesText, wholeYuan,
@@ -171,6 +172,7 @@ export default definePage('pages/huoyuanfabu/huoyuanfabu', ({ nav, ui, platform,
     if (sending) return
     sending = true
     try {
+      if (await offlineRefused(ui)) return
       const a = await quiet(addorder(offer))
       if (!a) return
       if (!isOk(a.status)) return ui.toast('发布失败,请重新发布')

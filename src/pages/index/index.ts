@@ -1,9 +1,10 @@
 // Sign-in with mobile number and password.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { keys } from '@/services/keys'
+import { keys, session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { login as loginRequest } from '@/services/api/userInfo'
+import { forgetOtherThan } from '@/services/kept'
 
 export default definePage(({ nav, ui, platform }) => {
   const state = reactive({ phone: '', pwd: '', version: '' })
@@ -16,6 +17,8 @@ export default definePage(({ nav, ui, platform }) => {
     if (!answer) return // transport failure: nothing is shown, the inputs keep their text
     if (!isOk(answer.status) || !answer.data) return ui.toast(answer.msg ?? '')
     keys.signIn(answer.data)
+    // the copies kept for reading offline go with the keys: nothing of another driver stays
+    void forgetOtherThan(session().userNo)
     ui.toast('登陆成功')
     // every screen kept so far showed the one signed in before (or nobody): all of them go
     nav.reLaunch('pages/head/head')

@@ -53,7 +53,7 @@ describe('published orders', () => {
   it('"确认合同" opens the agreement with the offer and `type` 1', async () => {
     const o = order({ orderid: 9, userType: 1 })
     const { page, nav } = await open(world(page1([o])))
-    page.buttons(page.state.orderlist_ing[0]!)[0]!.run()
+    await page.buttons(page.state.orderlist_ing[0]!)[0]!.run()
     expect(nav.log).toEqual([['push', 'pages/yunshuxieyi/yunshuxieyi2', { item: JSON.stringify(o), type: '1' }]])
   })
 

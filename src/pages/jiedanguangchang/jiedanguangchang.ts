@@ -2,7 +2,9 @@
 // its carriage fee or withdraw it. Loaded again on every showing.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { listModel, type ListAnswer } from '@/app/list'
+import type { ListAnswer } from '@/app/list'
+import { keptListModel } from '@/app/keptList'
+import { offlineRefused } from '@/services/connection'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { deleteOrder, listPublished, updateOrderMoney } from '@/services/api/userOrder'
@@ -20,7 +22,9 @@ export default definePage(({ nav, ui }) => {
     orderid: '' as Id | '',
   })
 
-  const offers = listModel(
+  // a lost answer shows the offers kept from an earlier one, or keeps those shown
+  const offers = keptListModel(
+    { list: 'published', query: () => null },
     async (): Promise<ListAnswer<FreightOrder>> => {
       const a = await quiet(listPublished(state.userid))
       if (!a) return 'failed'
@@ -36,7 +40,8 @@ export default definePage(({ nav, ui }) => {
   )
   const getlist = () => offers.load()
 
-  function hetong(o: FreightOrder) {
+  async function hetong(o: FreightOrder) {
+    if (await offlineRefused(ui)) return
     nav.push('pages/yunshuxieyi/yunshuxieyi2', { item: o, type: 1 })
   }
 
@@ -48,6 +53,7 @@ export default definePage(({ nav, ui }) => {
 
   // the typed text goes unchecked: the service decides, and a refusal says why with the sheet open
   async function sureprice() {
+    if (await offlineRefused(ui)) return
     const a = await quiet(updateOrderMoney(state.orderid, state.price))
     if (!a) return
     if (!isOk(a.status)) {
@@ -60,7 +66,7 @@ export default definePage(({ nav, ui }) => {
   }
 
   async function quxiao(o: FreightOrder) {
-    if (!(await ui.modal({ title: '删除货源需求', content: '确定要删除么' }))) return
+    if ((await offlineRefused(ui)) || !(await ui.modal({ title: '删除货源需求', content: '确定要删除么' }))) return
     const a = await quiet(deleteOrder(o.orderid ?? '', 'C'))
     if (!a || !isOk(a.status)) return
     ui.toast('删除成功')
@@ -84,8 +90,11 @@ export default definePage(({ nav, ui }) => {
     /** the state of the newest load, for the loading and failed lines */
     list: offers.state,
     retry: () => offers.reload(),
+    /** the strip over the offers kept, shown offline */
+    kept: offers.kept,
     buttons,
     onShow: getlist,
+    onUnload: offers.leave,
     getlist,
     hetong,
     xiugai,

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { driver, freshPlatform, openPage, order, signIn } from '../../../test/helpers'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { driver, freshPlatform, openPage, order, settle, signIn } from '../../../test/helpers'
 import { TRANSPORT_FAILURE } from '@/platform/fake'
 import type { FreightOrder } from '@/services/records/freightOrder'
 import appointed from './specifyorder'
@@ -86,6 +86,51 @@ describe('the appointed list', () => {
     page.quit()
     expect(ui.toasts).toEqual(['你已确认合同'])
     expect(http.sent).toHaveLength(1)
+  })
+})
+
+describe('the appointed list in front', () => {
+  const POLL = 30_000
+  const fresh = order({ orderid: 9005, carriagefee: 900, chejieque: 0 })
+  const answer = (data: FreightOrder[]) => ({ code: 200, data })
+  const asked = (http: { to(path: string): unknown[] }) => http.to('App.HuoYuan_HuoYuanApi.doGetAppoint').length
+  afterEach(() => vi.useRealTimers())
+
+  it('announces a new order after the next question, the rows unmoved; a tap loads the list again and the pill goes', async () => {
+    vi.useFakeTimers()
+    const { page, http } = await open(answer(rows), answer(rows), answer([fresh, ...rows]), answer([fresh, ...rows]))
+    await vi.advanceTimersByTimeAsync(POLL)
+    expect([page.state.pill, asked(http)]).toEqual(['', 2])
+    await vi.advanceTimersByTimeAsync(POLL)
+    expect(page.state.pill).toBe('有新的指定订单')
+    expect(page.state.orderlist_ing).toEqual(rows)
+    await page.shownew()
+    expect([page.state.pill, page.state.orderlist_ing.map((o) => o.orderid), asked(http)]).toEqual(['', [9005, 9001, 9003], 4])
+  })
+
+  it('asks nothing while the page is hidden or the list not in front, and again once back', async () => {
+    vi.useFakeTimers()
+    const { page, http, platform } = await open(answer(rows))
+    platform.presence.go('hidden')
+    await vi.advanceTimersByTimeAsync(3 * POLL)
+    platform.presence.go('visible')
+    page.onHide?.()
+    await vi.advanceTimersByTimeAsync(3 * POLL)
+    expect(asked(http)).toBe(1)
+    await page.onShow?.()
+    await vi.advanceTimersByTimeAsync(POLL)
+    expect(asked(http)).toBe(3)
+  })
+
+  it('offline: the rows kept under the strip, and "确认合同" says the network is missing and sends nothing', async () => {
+    const { page, http, ui, platform } = await open(answer(rows), TRANSPORT_FAILURE)
+    await settle()
+    platform.presence.go('offline')
+    await page.selectlist()
+    expect([page.state.orderlist_ing, page.kept.strip]).toEqual([rows, expect.stringMatching(/^离线 · 数据更新于 \d\d:\d\d$/)])
+    const sent = http.sent.length
+    await page.confirmcontract(rows[0]!)
+    expect([ui.toasts, ui.modals, http.sent.length, page.state.paytype]).toEqual([['网络不可用，请稍后再试'], [], sent, false])
   })
 })
 

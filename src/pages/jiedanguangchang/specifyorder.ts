@@ -2,7 +2,11 @@
 // confirm the fee, pay it, and the acceptance follows the payment.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { listModel, type ListAnswer } from '@/app/list'
+import type { ListAnswer } from '@/app/list'
+import { keptListModel } from '@/app/keptList'
+import { livePoll } from '@/app/livePoll'
+import { offlineRefused } from '@/services/connection'
+import { NEW_APPOINTED, newAppointed } from '@/services/newOffers'
 import { paySheet, screenPayment, type PaymentDescription } from '@/app/payment/payment'
 import { session } from '@/services/keys'
 import { isOkCode, quiet } from '@/services/request'
@@ -38,15 +42,23 @@ export default definePage(({ nav, ui, platform, wait }) => {
     /** the fee of the order being paid, two-decimal text */
     money: '',
     orderid: '' as Id | '',
+    /** "有新的指定订单" while the list in front lacks an order the service has now */
+    pill: '',
     ...paySheet(),
   })
 
-  // a refused or lost answer keeps the rows shown
-  const rows = listModel(
-    async (): Promise<ListAnswer<FreightOrder>> => {
-      const a = await quiet(doGetAppoint({ phone: session().userMobile, page: 1, limit: 10 }))
-      if (!a) return 'failed'
-      return isOkCode(a.code) && a.data ? a.data : 'refused'
+  async function appointed(): Promise<ListAnswer<FreightOrder>> {
+    const a = await quiet(doGetAppoint({ phone: session().userMobile, page: 1, limit: 10 }))
+    if (!a) return 'failed'
+    return isOkCode(a.code) && a.data ? a.data : 'refused'
+  }
+
+  // a refused answer keeps the rows shown; a lost one shows the rows kept, or keeps them
+  const rows = keptListModel(
+    { list: 'appointed', query: () => null },
+    () => {
+      state.pill = ''
+      return appointed()
     },
     {
       show(list) {
@@ -59,11 +71,17 @@ export default definePage(({ nav, ui, platform, wait }) => {
   )
   const selectlist = async () => void (await rows.load())
 
+  // asked again now and then while in front: a new order is announced, and a tap reloads
+  const polls = livePoll(rows, async () => {
+    const answer = await appointed()
+    if (Array.isArray(answer) && rows.state.status !== 'loading' && newAppointed(state.orderlist_ing, answer)) state.pill = NEW_APPOINTED
+  })
+
   const payment = screenPayment(state, { ui, platform, nav, wait }, () => appointedPayment(state.orderid, state.money, selectlist))
 
   async function confirmcontract(row: FreightOrder) {
     // the order being paid stays the one whose payment runs
-    if (payment.busy()) return
+    if (payment.busy() || (await offlineRefused(ui))) return
     const due = payment.due(idText(row.orderid))
     if (due === 'accept') {
       // paid already: the acceptance alone is retried
@@ -96,10 +114,24 @@ export default definePage(({ nav, ui, platform, wait }) => {
     /** the state of the newest load, for the loading and failed lines */
     list: rows.state,
     retry: () => rows.reload(),
+    /** the strip over the rows kept, shown offline */
+    kept: rows.kept,
+    /** the pill's tap */
+    shownew: selectlist,
     buttons,
-    onShow: selectlist,
-    onHide: payment.leave,
-    onUnload: payment.gone,
+    onShow() {
+      polls.start()
+      return selectlist()
+    },
+    onHide() {
+      polls.stop()
+      payment.leave()
+    },
+    onUnload() {
+      polls.stop()
+      rows.leave()
+      payment.gone()
+    },
     selectlist,
     confirmcontract,
     quit,

@@ -1,7 +1,7 @@
 // The platform's messages to the driver, as the service orders them; a tap marks one read.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { listModel } from '@/app/list'
+import { keptListModel } from '@/app/keptList'
 import { session } from '@/services/keys'
 import { quiet } from '@/services/request'
 import { text } from '@/services/loose'
@@ -11,8 +11,10 @@ import { ctimeText, isUnread, type Message } from '@/services/records/message'
 export default definePage(() => {
   const state = reactive({ orderlist_ing: [] as Message[] })
 
-  // the records are read whatever the status; a refused or lost answer keeps the list shown
-  const messages = listModel(
+  // the records are read whatever the status; a refused answer keeps the list shown, a lost one shows
+  // the messages kept from an earlier answer, or keeps the list
+  const messages = keptListModel(
+    { list: 'messages', query: () => null },
     async () => {
       const a = await quiet(queryMessage(session().userMobile))
       if (!a) return 'failed'
@@ -33,5 +35,8 @@ export default definePage(() => {
     if (a?.data === '成功') await selectlist()
   }
 
-  return { state, cards, list: messages.state, retry: () => messages.reload(), onShow: selectlist, selectlist, du }
+  return {
+    state, cards, list: messages.state, retry: () => messages.reload(), kept: messages.kept,
+    onShow: selectlist, onUnload: messages.leave, selectlist, du,
+  }
 })

@@ -3,7 +3,8 @@
 // keys, so they outlive the tab and a restart.
 import { computed, markRaw, reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { listModel, type ListAnswer } from '@/app/list'
+import type { ListAnswer } from '@/app/list'
+import { keptListModel } from '@/app/keptList'
 import { keys } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { cityFix } from '@/services/geo'
@@ -12,6 +13,10 @@ import type { FreightOrder } from '@/services/records/freightOrder'
 import { freightCard, type FreightCardView } from '@/services/records/freightCard'
 import { NO_FILTER } from '@/services/records/filter'
 import { listAids } from './aids'
+import { freightListQuery, keptLast } from '@/services/kept'
+import { offline } from '@/services/connection'
+import { isRecord, text } from '@/services/loose'
+import { freightLive } from './live'
 
 /** "in": offers within the city; "bs": offers from the city to anywhere */
 export type Mode = 'in' | 'bs'
@@ -100,18 +105,36 @@ export default definePage(({ nav, ui, wait, platform }) => {
     },
   })
   // ---- end of the driver aids ----
+  // the pill of new offers and the repeated query behind it; what it finds is read aloud when the
+  // read-out is on
+  const live = freightLive(() => state.lists)
+  live.onNewOffers((found) => aids.readout.more(found))
 
   // only the newest query fills the list, so a late answer to another region or sort never shows
-  // under this header; a refusal empties the list, a missing answer keeps it
-  const offers = listModel(
-    async (fields: QueryOrderFields): Promise<ListAnswer<FreightOrder>> => {
+  // under this header; a refusal empties the list, a missing answer shows the copy kept for the query
+  // (or keeps the list when none is kept)
+  const offers = keptListModel(
+    { list: 'freight', query: freightListQuery },
+    live.fetch(async (fields: QueryOrderFields): Promise<ListAnswer<FreightOrder>> => {
       const answer = await quiet(queryOrder(fields))
       if (!answer) return 'failed'
       if (!isOk(answer.status)) return 'refused'
       return answer.data ? answer.data.records : []
-    },
+    }),
     { show, refused: 'empty' },
   )
+  live.attach(offers)
+
+  // offline the map service names no city, so no query can be made: the list kept last shows, with
+  // its start, until the connection returns and `again` locates the driver anew
+  async function keptWithoutFix(again: () => unknown) {
+    if (!offline()) return
+    const copy = await keptLast<FreightOrder>('freight')
+    if (!copy) return
+    state.nofix = false
+    if (!state.currentcitystart && isRecord(copy.query)) state.currentcitystart = text(copy.query.fromCity)
+    offers.showKept(copy, again)
+  }
 
   /** the order asked of the service while "收入最高" orders what it sent */
   let asked: Sort = 2
@@ -153,7 +176,7 @@ export default definePage(({ nav, ui, wait, platform }) => {
   async function getlocations() {
     const fix = await locate()
     state.nofix = !fix
-    if (!fix) return
+    if (!fix) return keptWithoutFix(getlocations)
     state.currentcitystart = fix.city
     state.currentcityend = fix.city
     await selectincity(fix.city)
@@ -162,7 +185,7 @@ export default definePage(({ nav, ui, wait, platform }) => {
   async function selectlistbylocation() {
     const fix = await locate()
     state.nofix = !fix
-    if (!fix) return
+    if (!fix) return keptWithoutFix(selectlistbylocation)
     state.currentcitystart = fix.city
     const pending = select(sort(), state.lat1, state.lng1, fix.city, 'bs')
     state.lat1 = fix.latitude
@@ -211,12 +234,21 @@ export default definePage(({ nav, ui, wait, platform }) => {
     list: offers.state,
     /** asks again what the newest query asked */
     retry: () => offers.reload(),
+    /** the strip over a kept copy shown offline */
+    kept: offers.kept,
+    /** the pill of new offers under the header, and its tap */
+    live: live.state,
+    shownew: live.shownew,
+    /** The hook of "new offers announced": the listener hears the offers each repeated query found
+     *  newer than the list's newest (each offer once), as the pill announces them; returns its removal. */
+    onNewOffers: live.onNewOffers,
     /** the header's filter entry: "筛选", with the number of conditions while a stored filter is on */
     filterLabel: computed(() => (state.filters ? `筛选(${state.filters})` : '筛选')),
     /** the list's own picture: an answer came and held no offer */
     nothing: computed(() => state.answered && !state.cards.length && !state.nofix && !state.locating && offers.state.status !== 'loading'),
     async onShow() {
       aids.onShow()
+      live.start()
       const here = keys.locationlatlng.get()
       state.lat1 = here === '' ? '' : here.latitude
       state.lng1 = here === '' ? '' : here.longitude
@@ -242,6 +274,16 @@ export default definePage(({ nav, ui, wait, platform }) => {
       state.currentcityend = end !== '' ? end : '全国'
       return select(sort(), state.lat1, state.lng1)
     },
+    // no repeated query and no reading while the tab is not in front
+    onHide() {
+      live.stop()
+      aids.onHide()
+    },
+    onUnload() {
+      live.stop()
+      aids.onHide()
+      offers.leave()
+    },
     // the indicator shows for a second; the list is not reloaded by it
     onPullDownRefresh: () => wait(1000),
     select,
@@ -259,8 +301,6 @@ export default definePage(({ nav, ui, wait, platform }) => {
       show(state.lists)
     },
     aids,
-    onHide: aids.onHide,
-    onUnload: aids.onHide,
     detail(offer: FreightOrder | undefined) {
       if (!offer) return
       nav.push('pages/huoyuandetail/huoyuandetail', { id: offer.orderid, ownerid: offer.ownerid })

@@ -155,14 +155,14 @@ describe('what the buttons do', () => {
     const mine = order({ ownerid: 7, userType: 1 })
     const theirs = order({ ownerid: 1002, userType: 1 })
     const a = await open(orderComplete)
-    run(a.page, mine, '查看合同')
+    await run(a.page, mine, '查看合同')
     await a.page.tab(1)
-    run(a.page, theirs, '查看合同')
+    await run(a.page, theirs, '查看合同')
     const b = await open(orderComplete2)
-    run(b.page, mine, '查看合同')
-    run(b.page, theirs, '查看合同')
+    await run(b.page, mine, '查看合同')
+    await run(b.page, theirs, '查看合同')
     await b.page.tab(2)
-    run(b.page, mine, '查看合同')
+    await run(b.page, mine, '查看合同')
     expect(a.nav.log).toEqual([
       ['push', 'pages/yunshuxieyi/yunshuxieyi1', { item: JSON.stringify(mine) }],
       ['push', 'pages/yunshuxieyi/yunshuxieyi1', { item: JSON.stringify(theirs) }],
@@ -173,8 +173,8 @@ describe('what the buttons do', () => {
   it.each([orderComplete, orderComplete2])('"评价" refuses the driver\'s own order and opens the form for any other (%#)', async (model) => {
     const { page: p, ui, nav } = await open(model, { params: { older: '1' } })
     const theirs = order({ ownerid: 501 })
-    run(p, order({ ownerid: '7' }), '评价')
-    run(p, theirs, '评价')
+    await run(p, order({ ownerid: '7' }), '评价')
+    await run(p, theirs, '评价')
     expect(ui.toasts).toEqual(['不能评价自己'])
     expect(nav.log).toEqual([['push', 'pages/pingjia/pingjia', { order: JSON.stringify(theirs) }]])
   })

@@ -10,25 +10,27 @@ import { getInfo } from '@/services/api/userOwner'
 import { byManager, hasDeposit, type FreightOrder } from '@/services/records/freightOrder'
 import { idText, orderLists, ordersOf } from './orderLists'
 import { sameNumber } from '@/services/loose'
+import { offlineRefused } from '@/services/connection'
 
 export default definePage('pages/orderComplete/orderComplete', ({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
     const a = await quiet(list({ driverid: session().userNo, status, page: 1, limit: 10 }))
     return !a ? 'failed' : isOk(a.status) ? ordersOf(a.data?.records) : 'refused'
-  })
+  }, 'taken')
   const { mine, shouhuo } = lists
 
-  const hetong = (o: FreightOrder) => nav.push('pages/yunshuxieyi/yunshuxieyi1', { item: o })
+  const hetong = async (o: FreightOrder) => void ((await offlineRefused(ui)) || nav.push('pages/yunshuxieyi/yunshuxieyi1', { item: o }))
 
   // deposit refund; whatever the answer says, the tab reloads
   async function tuidingjin(o: FreightOrder) {
-    if (!(await ui.modal({ title: '退款', content: '退还后不能恢复，是否确认？' }))) return
+    if ((await offlineRefused(ui)) || !(await ui.modal({ title: '退款', content: '退还后不能恢复，是否确认？' }))) return
     if (!(await quiet(refundDeposit(idText(o.orderid))))) return
     await lists.getlist()
   }
 
   // complaint about the shipper; 505 says the publisher is no shipper, i.e. the driver himself
   async function ts(o: FreightOrder) {
+    if (await offlineRefused(ui)) return
     const a = await quiet(getInfo(idText(o.ownerid)))
     if (!a) return
     if (sameNumber(a.status, 505)) return ui.toast('不能投诉自己')

@@ -8,20 +8,23 @@ import { getUserDirver } from '@/services/api/userDriver'
 import { doReDriverList } from '@/services/api/gateway/huoyuan'
 import type { FreightOrder } from '@/services/records/freightOrder'
 import { idText, orderLists, ordersOf } from './orderLists'
+import { offlineRefused } from '@/services/connection'
 
 export default definePage('pages/orderComplete/orderComplete2', ({ nav, ui }) => {
   const lists = orderLists({ nav, ui }, async (status) => {
     const a = await quiet(doReDriverList({ resave_driverid: session().userNo, status, page: 1, limit: 10 }))
     return !a ? 'failed' : isOkCode(a.code) ? ordersOf(a.data) : 'refused'
-  })
+  }, 'received')
   // "确认收货" stands on the driver's own orders here too, and does what it does on the other list
   const { mine, shouhuo } = lists
 
   // the agreement by owner: the publisher's own agreement screen for his orders
-  const hetong = (o: FreightOrder) => nav.push(mine(o) ? 'pages/yunshuxieyi/yunshuxieyi2' : 'pages/yunshuxieyi/yunshuxieyi1', { item: o })
+  const hetong = async (o: FreightOrder) =>
+    void ((await offlineRefused(ui)) || nav.push(mine(o) ? 'pages/yunshuxieyi/yunshuxieyi2' : 'pages/yunshuxieyi/yunshuxieyi1', { item: o }))
 
   // complaint about the manager who published the order, reached through his driver record
   async function ts(o: FreightOrder) {
+    if (await offlineRefused(ui)) return
     const a = await quiet(getUserDirver(idText(o.driverid)))
     if (!a || !isOk(a.status) || mine(o)) return
     nav.push('pages/tousu/tousupop', { str: o, mobile: idText(a.data?.mobile) })

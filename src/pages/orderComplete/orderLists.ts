@@ -7,7 +7,9 @@ import { isOkCode, quiet } from '@/services/request'
 import { doChangeStatus } from '@/services/api/gateway/huoyuan'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
 import { orderRecords } from '@/services/afterSales'
-import { listModel, type ListAnswer } from '@/app/list'
+import type { ListAnswer } from '@/app/list'
+import { keptListModel } from '@/app/keptList'
+import { offlineRefused } from '@/services/connection'
 import { idText } from '@/services/loose'
 
 export const TABS = [
@@ -32,15 +34,23 @@ export { idText }
 /**
  * `fetch` asks for the orders of one state. Each tab tap and each show sends a new request without
  * cancelling the last one; only the newest load's answer fills the list, which is emptied as each
- * load starts and stays empty on a refused or missing answer.
+ * load starts and stays empty on a refused answer, and on a missing one unless a copy of the tab is
+ * kept from an earlier answer (`screen` tells the two lists' copies apart).
  */
-export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: (status: number) => Promise<ListAnswer<FreightOrder>>) {
+export function orderLists(
+  { nav, ui }: Pick<PageContext, 'nav' | 'ui'>,
+  fetch: (status: number) => Promise<ListAnswer<FreightOrder>>,
+  screen: 'taken' | 'received',
+) {
   const state = reactive({
     Inv: 0 as Tab,
     userid: session().id as Id | '',
     orderlist: [] as FreightOrder[],
   })
-  const orders = listModel(fetch, { show: (xs) => void (state.orderlist = xs), emptyFirst: true })
+  const orders = keptListModel({ list: 'orders', query: (status: number) => ({ screen, status }) }, fetch, {
+    show: (xs) => void (state.orderlist = xs),
+    emptyFirst: true,
+  })
 
   const getlist = () => orders.load(TABS[state.Inv].status)
 
@@ -61,7 +71,7 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
     const key = idText(o.orderid)
     if (confirming.has(key)) return
     confirming.add(key)
-    const a = await quiet(doChangeStatus({ type: 1, orderid: key, money: o.carriagefee, user_no: idText(o.resaveDriverid) }))
+    const a = (await offlineRefused(ui)) ? null : await quiet(doChangeStatus({ type: 1, orderid: key, money: o.carriagefee, user_no: idText(o.resaveDriverid) }))
     confirming.delete(key)
     if (!a || !isOkCode(a.code)) return
     ui.toast('操作成功')
@@ -69,7 +79,8 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
     await getlist()
   }
 
-  function pingjia(o: FreightOrder) {
+  async function pingjia(o: FreightOrder) {
+    if (await offlineRefused(ui)) return
     if (mine(o)) return ui.toast('不能评价自己')
     nav.push('pages/pingjia/pingjia', { order: o })
   }
@@ -79,6 +90,8 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
     /** the state of the newest load, for the loading, failed and empty lines */
     list: orders.state,
     retry: () => orders.reload(),
+    /** the strip over a tab kept, shown offline */
+    kept: orders.kept,
     getlist,
     tab,
     mine,
@@ -90,5 +103,6 @@ export function orderLists({ nav, ui }: Pick<PageContext, 'nav' | 'ui'>, fetch: 
       if (older !== undefined) state.Inv = tabOf(older)
     },
     onShow: getlist,
+    onUnload: orders.leave,
   }
 }

@@ -10,6 +10,7 @@ import type { FreightOrder } from '@/services/records/freightOrder'
 import type { Level } from '@/services/records/evaluation'
 import { text } from '@/services/loose'
 import { scrub } from './scrub'
+import { offlineRefused } from '@/services/connection'
 
 export const SCRUB_MS = 100
 
@@ -62,6 +63,10 @@ export default definePage('pages/pingjia/pingjia', ({ nav, ui, wait }) => {
     // an order that did not arrive can be evaluated by nobody
     if (!o) return ui.toast('评价失败')
     sending = true
+    if (await offlineRefused(ui)) {
+      sending = false
+      return
+    }
     const a = await quiet(addpingjia({
       pingjiadu: state.level,
       pingjianeirong: state.content,

@@ -8,6 +8,7 @@ import { getUserDirver } from '@/services/api/userDriver'
 import { doInsertCashInfo } from '@/services/api/gateway/bank'
 import { sameNumber, text } from '@/services/loose'
 import { exceeds, isAmount, isCard, twoDecimals, type BankCard } from '@/services/records/wallet'
+import { offlineRefused } from '@/services/connection'
 
 export const NO_CARD = '选择银行卡'
 
@@ -48,6 +49,7 @@ export default definePage('pages/tixian/tixian', ({ nav, ui, wait }) => {
     // nothing is sent for what is no amount; the service judges the rest
     if (!isAmount(state.money)) return ui.toast('请输入正确的金额')
     if (exceeds(state.money, state.availablebalance)) return ui.toast('超出可提现金额')
+    if (await offlineRefused(ui)) return
     const a = await quiet(doInsertCashInfo({ user_no: session().userNo, money: state.money, user_type: 1, bank_id: card.id }))
     if (!a) return
     if (isOkCode(a.code)) {

@@ -8,6 +8,7 @@ import { doReport } from '@/services/api/gateway/report'
 import type { FreightOrder, Id } from '@/services/records/freightOrder'
 
 import { idText } from '@/services/loose'
+import { offlineRefused } from '@/services/connection'
 
 export default definePage('pages/tousu/tousupop', ({ ui }) => {
   const state = reactive({
@@ -20,6 +21,7 @@ export default definePage('pages/tousu/tousupop', ({ ui }) => {
 
   // 确定: no check of the text, the service decides
   async function queding() {
+    if (await offlineRefused(ui)) return
     const o = state.paramsobj
     const a = await quiet(doReport({
       order_id: state.orderid,

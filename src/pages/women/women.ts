@@ -7,12 +7,15 @@ import { quiet } from '@/services/request'
 import { settings } from '@/services/settings'
 import { unRegUser } from '@/services/api/userInfo'
 import { dropMarksOf } from '@/app/payment/mark'
+import { forgetAll } from '@/services/kept'
 import { largeText, setLargeText } from '@/app/shell/appearance'
 import { forgetPreferences } from '@/services/preferences'
 
 export default definePage(({ nav, ui, platform, wait }) => {
   function leave() {
     keys.clearAll()
+    // the copies kept for reading offline go with the keys
+    void forgetAll()
     nav.reLaunch('pages/index/index')
   }
 

@@ -44,7 +44,8 @@ describe('co-driver invitation', () => {
     await page.yaoqing()
     await page.yaoqing()
     expect(ui.toasts).toEqual([...toasts, ...toasts])
-    expect([nav.log, page.state.phone, http.sent.length]).toEqual([[], '13700137009', 2])
+    // after no answer the app asks whether the connection is back (config.json) before it sends again
+    expect([nav.log, page.state.phone, http.to('/driverFujia/yaofujia').length]).toEqual([[], '13700137009', 2])
   })
 })
 

@@ -4,6 +4,7 @@ import { definePage } from '@/app/page'
 import { session } from '@/services/keys'
 import { isOk, quiet } from '@/services/request'
 import { yaofujia } from '@/services/api/driverFujia'
+import { offlineRefused } from '@/services/connection'
 
 export default definePage(({ nav, ui, wait }) => {
   const state = reactive({ phone: '' })
@@ -13,6 +14,10 @@ export default definePage(({ nav, ui, wait }) => {
     if (!state.phone) return ui.toast('请输入被邀请人的手机号码')
     if (sending) return
     sending = true
+    if (await offlineRefused(ui)) {
+      sending = false
+      return
+    }
     const a = await quiet(yaofujia({ sijino: session().userNo, yaomobile: state.phone }))
     if (!a || !isOk(a.status)) {
       sending = false

@@ -18,6 +18,7 @@ import { informationFee } from '@/services/records/fee'
 import type { AppUserInfo, DriverProfile, ShipperInfo } from '@/services/records/people'
 import { idText } from '@/services/loose'
 import { agreementOf, type AgreementState } from './agreement'
+import { offlineRefused } from '@/services/connection'
 
 /**
  * The information fee `fee` of the order, by chat app or from the balance. After a chat-app payment
@@ -103,6 +104,7 @@ export default definePage('pages/yunshuxieyi/yunshuxieyi1', ({ nav, ui, platform
   }
 
   async function commithetong() {
+    if (await offlineRefused(ui)) return
     const o = order()
     // once paid, the money is not taken again: the acceptance alone is retried
     const due = payment.due(idText(o.orderid))

@@ -11,6 +11,7 @@ import { publisherGoodsRows } from '@/services/records/agreementGoods'
 import type { FreightOrder } from '@/services/records/freightOrder'
 import { idText, sameNumber, text } from '@/services/loose'
 import { agreementOf, ownParties } from './agreement'
+import { offlineRefused } from '@/services/connection'
 
 /**
  * The whole carriage fee of a prepaid offer, by chat app or from the balance. The services record
@@ -52,6 +53,7 @@ export default definePage('pages/yunshuxieyi/yunshuxieyi2', ({ nav, ui, platform
   }
 
   async function commithetong() {
+    if (await offlineRefused(ui)) return
     if (!sameNumber(order().transportpaytype, 1)) return surehetong()
     // paid here, or a payment under way: nothing more to pay
     if (payment.over() || payment.busy()) return

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { settings } from '../settings'
 import { formBody, TIMEOUT_MS, BadAnswer } from '../request'
 import { field, listOf, record, type Schema } from '../records/schema'
+import { reach } from '../reach'
 
 const addressComponentSchema = record({
   province: field.string,
@@ -40,7 +41,7 @@ export type PlaceAnswer = v.InferOutput<typeof placeAnswerSchema>
  *  that is no JSON object fails as a transport does. */
 async function get<T>(path: string, query: Record<string, string | number>, schema: Schema<T>): Promise<T> {
   const url = `${settings().amapWebUrl}${path}?${formBody(query)}`
-  const res = await platform().http.request({ method: 'GET', url, headers: {}, timeoutMs: TIMEOUT_MS })
+  const res = await reach(platform().http.request({ method: 'GET', url, headers: {}, timeoutMs: TIMEOUT_MS }))
   let answer: unknown
   try {
     answer = JSON.parse(res.text)
