@@ -211,6 +211,9 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
     reportCompressedSize: false,
+    // index.html names no module to preload, and the loader of the screens' chunks asks a browser
+    // without modulepreload for a plain preload instead: the polyfill would only weigh on the entry
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

@@ -1,5 +1,3 @@
-import { showToast, showSuccessToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import type { DatePickerOptions, ModalOptions, SheetOptions, Ui } from '../types'
 import { overlay } from './overlay'
 import { holdBack } from './backHold'
@@ -7,13 +5,29 @@ import { holdBack } from './backHold'
 // the theme's brand colour for text: the night theme lightens it
 const PRIMARY = 'var(--primary-text)'
 
+// Vant's toast, with the popup under it, is no part of the first screen: it is asked for as soon as
+// the app runs, so it has come long before a driver's first tap (and before a connection is lost),
+// and toasts asked for meanwhile show in their order when it comes. A failed fetch is asked again.
+let toasts: Promise<typeof import('vant/es/toast')> | null = null
+function loadToasts() {
+  toasts ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([m]) => m,
+    (e: unknown) => {
+      toasts = null
+      throw e
+    },
+  )
+  return toasts
+}
+
 export function webUi(): Ui {
+  void loadToasts().catch(() => undefined)
   return {
     toast: (text, durationMs = 1500) => {
-      showToast({ message: text, type: 'text', duration: durationMs, forbidClick: false })
+      void loadToasts().then(({ showToast }) => showToast({ message: text, type: 'text', duration: durationMs, forbidClick: false }))
     },
     success: (text) => {
-      showSuccessToast({ message: text, duration: 1500 })
+      void loadToasts().then(({ showSuccessToast }) => showSuccessToast({ message: text, duration: 1500 }))
     },
     modal: (o: ModalOptions) =>
       import('vant/es/dialog').then(async ({ showDialog }) => {
