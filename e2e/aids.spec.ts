@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { test, expect, type AppDriver, type SandboxHandle } from './fixtures'
 import { queryOrders } from '../sandbox/routes/freight'
 import { createUser } from '../sandbox/users'
+import { publishNow } from './liveOffers'
 
 const queries = (sb: SandboxHandle) => sb.state.requests.filter((r) => r.path === '/query/queryOrder').map((r) => r.fields)
 
@@ -332,6 +333,32 @@ test.describe('语音播报', () => {
     await expect.poll(async () => (await speech(app)).reading).toBe(false)
     // kept on the phone as the driver set it
     expect(await page.evaluate(() => localStorage.getItem('readaloud'))).toBe('false')
+  })
+
+  test('an offer published while the read-out is on is read when the next poll announces it', async ({ app, page, sandbox }) => {
+    await page.clock.install()
+    await page.addInitScript(recorder, ['zh-CN'])
+    await openFreight(app)
+    const toggle = app.front().getByRole('button', { name: '语音播报' })
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(async () => {
+      await page.clock.runFor(50)
+      return (await speech(app)).said.length
+    }).toBe(5)
+    await expect.poll(async () => (await speech(app)).reading).toBe(false)
+
+    const like = sandbox.db().prepare("SELECT orderid FROM orders WHERE status = 1 AND deleted = 0 AND appoint_mobile IS NULL AND fromcity = '郑州市' ORDER BY ctime DESC LIMIT 1").get() as { orderid: number }
+    publishNow(sandbox, String(like.orderid), { carriagefee: 4321 })
+    await page.clock.runFor(30_000)
+    await expect(app.front().locator('.freight__pill')).toHaveText('有1条新货源')
+    await expect.poll(async () => (await speech(app)).said.length).toBe(6)
+    expect((await speech(app)).said[5]!.text).toMatch(/^郑州市.+到.+运费4321元，/)
+    // announced once: the next poll finds it again, but it is not read again
+    const polled = queries(sandbox).length
+    await page.clock.runFor(30_000)
+    await expect.poll(() => queries(sandbox).length).toBe(polled + 1)
+    expect((await speech(app)).said).toHaveLength(6)
   })
 
   test('without a zh-CN voice the toast shows and the toggle stays off', async ({ app, page }) => {

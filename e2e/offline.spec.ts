@@ -3,7 +3,7 @@
 // nothing, and a new offer is announced on the list in front without moving what is under the thumb.
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type SandboxHandle } from './fixtures'
-import { nowText } from '../sandbox/db'
+import { publishNow as publish } from './liveOffers'
 
 const queries = (sb: SandboxHandle) => sb.state.requests.filter((r) => r.path === '/query/queryOrder').map((r) => r.fields)
 
@@ -151,22 +151,6 @@ test.describe('offline', () => {
 })
 
 test.describe('live', () => {
-  /** An offer like `like`, published by the demo manager now (with `extra`: appointed to a driver). */
-  function publish(sb: SandboxHandle, like: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-    const db = sb.db()
-    const base = db.prepare('SELECT * FROM orders WHERE orderid = ?').get(like) as Record<string, unknown>
-    const manager = db.prepare('SELECT id, user_no FROM users WHERE mobile = ?').get(sb.settings.demoManager.mobile) as { id: number; user_no: string }
-    const row: Record<string, unknown> = {
-      ...base, orderid: undefined, userType: 1, ownertype: 1, ownerid: String(manager.id), driverid: manager.user_no,
-      note: '刚刚发布的货源', carriagefee: 4321, ctime: nowText(), status: 1, deleted: 0,
-      huojieque: null, resaveDriverid: null, appoint_mobile: null, ...extra,
-    }
-    delete row.orderid
-    const cols = Object.keys(row)
-    const id = db.prepare(`INSERT INTO orders (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => row[c] ?? null)).lastInsertRowid
-    return { ...row, orderid: Number(id) }
-  }
-
   const hidden = (page: Page, yes: boolean) =>
     page.evaluate((h) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
