@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, type AppDriver, type SandboxHandle } from './fixtures'
 import { queryOrders } from '../sandbox/routes/freight'
+import { createUser } from '../sandbox/users'
 
 const queries = (sb: SandboxHandle) => sb.state.requests.filter((r) => r.path === '/query/queryOrder').map((r) => r.fields)
 
@@ -20,7 +21,7 @@ async function openFreight(app: AppDriver) {
 /** once the list shows every offer of the last answer (it grows after its first screenful) */
 async function allCards(app: AppDriver) {
   const last = queries(app.sandbox).at(-1) as Record<string, string>
-  await expect(app.front().locator('.offer')).toHaveCount(Math.min(100, queryOrders(app.sandbox.db(), last).length))
+  await expect(app.front().locator('.offer')).toHaveCount(queryOrders(app.sandbox.db(), last, { current: 1, size: 100 }).records.length)
 }
 
 /** the net of each card's estimate in yuan, null for a card without one */
@@ -130,6 +131,80 @@ test.describe('常跑路线', () => {
     await expect(dialog).toContainText('删除该路线？')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(chip).toHaveCount(0)
+  })
+})
+
+test.describe('each driver\'s own', () => {
+  async function signInAs(app: AppDriver, mobile: string, password: string) {
+    await app.open('pages/index/index')
+    await app.front().getByPlaceholder('请输入注册手机号').fill(mobile)
+    await app.front().getByPlaceholder('请输入密码').fill(password)
+    await app.front().getByRole('button', { name: '登陆' }).click()
+    await app.expectTitle('司机首页')
+  }
+  async function about(app: AppDriver) {
+    await app.tab('个人中心')
+    await app.front().locator('.centre__row', { hasText: '关于我们' }).click()
+    await app.expectTitle('关于我们')
+  }
+  async function costScreen(app: AppDriver) {
+    await about(app)
+    await app.front().getByRole('button', { name: '成本设置' }).click()
+    await app.expectTitle('成本设置')
+  }
+  async function saveFuel(app: AppDriver, litres: string) {
+    await costScreen(app)
+    await app.front().getByLabel('油耗').fill(litres)
+    await app.front().getByRole('button', { name: '保存' }).click()
+    await app.expectTitle('关于我们')
+  }
+  const chips = (app: AppDriver) => app.front().locator('.lanes__apply')
+  const stored = (app: AppDriver) => app.page.evaluate(() => [localStorage.getItem('chengben'), localStorage.getItem('changpao')].map((v) => Object.keys(JSON.parse(v ?? '{}') as object)))
+
+  test('costs and lanes survive sign-out for the same driver, are not shown to another, and go with that one\'s account', async ({ app, sandbox }) => {
+    const other = { mobile: '13955550012', password: 'pw-other' }
+    const otherNo = createUser(sandbox.db(), other.mobile, other.password).userNo
+    const demoNo = (sandbox.db().prepare('SELECT user_no FROM users WHERE mobile = ?').get(sandbox.settings.demo.mobile) as { user_no: string }).user_no
+
+    await openFreight(app)
+    await app.front().getByRole('button', { name: '保存当前路线为常跑路线' }).click()
+    await expect(chips(app)).toHaveCount(1)
+    const lane = await chips(app).first().textContent()
+    await saveFuel(app, '30')
+    await app.front().getByText('退出登录').click()
+    await app.expectTitle('登陆')
+
+    // another driver on the same phone: none of the first one's lanes, the default costs (no vehicle: 18)
+    await signInAs(app, other.mobile, other.password)
+    await app.tab('最新货源')
+    await app.expectTitle('最新货源')
+    await expect(app.front().locator('.lanes')).toBeVisible()
+    await expect(chips(app)).toHaveCount(0)
+    await costScreen(app)
+    await expect(app.front().getByLabel('油耗')).toHaveValue('18')
+    await app.front().getByLabel('油耗').fill('12')
+    await app.front().getByRole('button', { name: '保存' }).click()
+    await app.expectTitle('关于我们')
+    await app.back()
+    await app.tab('最新货源')
+    await app.expectTitle('最新货源')
+    await app.front().getByRole('button', { name: '保存当前路线为常跑路线' }).click()
+    await expect(chips(app)).toHaveCount(1)
+    expect(await stored(app)).toEqual([[demoNo, otherNo], [demoNo, otherNo]])
+    // his account deleted: his entries go, the first driver's stay
+    await about(app)
+    await app.front().getByText('注销账号').click()
+    await app.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+    await app.expectTitle('登陆')
+    await app.expectToast('账户注销成功')
+    expect(await stored(app)).toEqual([[demoNo], [demoNo]])
+
+    // the first driver back: his lane and his costs
+    await signInAs(app, sandbox.settings.demo.mobile, sandbox.settings.demo.password)
+    await app.tab('最新货源')
+    await expect(chips(app)).toHaveText([lane!])
+    await costScreen(app)
+    await expect(app.front().getByLabel('油耗')).toHaveValue('30')
   })
 })
 

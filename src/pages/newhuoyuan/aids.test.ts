@@ -256,7 +256,7 @@ describe('语音播报', () => {
     expect(o.page.aids.readout.state.on).toBe(stillOn)
   })
 
-  it('offers handed on are read after those being read; the same list shown again is not read again, another one is', async () => {
+  it('offers handed on are read after those being read, or at once when all was read; the same list shown again is not read again, another one is', async () => {
     const { page, speech, platform } = await reading()
     await page.aids.readout.toggle()
     const G = order({ orderid: 8, carriagefee: 2500 })
@@ -265,9 +265,14 @@ describe('语音播报', () => {
     await finishAll(speech)
     expect(said(speech)).toHaveLength(6)
     expect(said(speech)[5]).toContain('运费2500元')
+    // one found after everything was read: read at once
+    page.aids.readout.more([order({ orderid: 11, carriagefee: 2700 })])
+    await finishAll(speech)
+    expect(said(speech)).toHaveLength(7)
+    expect(said(speech)[6]).toContain('运费2700元')
     await page.onShow()
     await finishAll(speech)
-    expect(said(speech)).toHaveLength(6)
+    expect(said(speech)).toHaveLength(7)
     // another region: another list, read from its start
     platform.http.answer('/query/queryOrder', answer([order({ orderid: 9, carriagefee: 3000 })]))
     await page.onShow()
