@@ -1,7 +1,8 @@
 // The freight list's scrolling and first paint, in Chromium at 4× CPU slowdown, 375×667, against an
 // in-memory sandbox serving the build (BENCH_OFFERS open offers, 1,000 by default):
 //   1. from the end of the list's answer (100 offers, a reload of the list) to the painted first
-//      screenful, and to all 100 cards in the page and painted; the layout shift meanwhile;
+//      screenful, and to all 100 cards in the page and painted; the layout shift meanwhile; and the
+//      scroll position on the way back from an offer, once the list's new answer is drawn;
 //   2. a scripted touch scroll over the 100 cards (BENCH_SCROLL=wheel: a wheel scroll by
 //      Input.synthesizeScrollGesture), traced: the share of frames the compositor dropped (each
 //      leaves the frame before on screen for over 33 ms), on the app and on a static page of the same
@@ -9,6 +10,7 @@
 //      callbacks in the page would not do: they time the main thread's frames, which the compositor
 //      may run at half rate while it scrolls at full, and their loop would itself ask for frames;
 //   3. the main thread's work by kind in the app's median round (BENCH_TRACE=<file> keeps its trace).
+// BENCH_CSS adds rules to both pages, to try a change of style before making it.
 // Medians of BENCH_ROUNDS rounds (3).
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
@@ -45,7 +47,7 @@ const range = (xs, f = (x) => x.toFixed(0)) => `${f(Math.min(...xs))}–${f(Math
 function marks() {
   const w = window
   w.__changes = []
-  w.__shift = 0
+  w.__shifts = []
   let last = ''
   const pending = []
   const channel = new MessageChannel()
@@ -66,7 +68,7 @@ function marks() {
   })
   w.__observer.observe(document, { subtree: true, childList: true, characterData: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) w.__shift += e.value
+    for (const e of list.getEntries()) if (!e.hadRecentInput) w.__shifts.push([e.startTime, e.value])
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
@@ -241,7 +243,8 @@ export async function scrollBench(dist) {
       const last = after[after.length - 1]
       // settled: 100 cards painted and nothing changed for half a second
       if (!last || last.count !== 100 || last.painted === undefined || performance.now() - last.painted < 500) return false
-      return { end, changes: after.map((x) => ({ count: x.count, painted: x.painted })), shift: window.__shift }
+      const shift = window.__shifts.filter(([at]) => at > end).reduce((t, [, v]) => t + v, 0)
+      return { end, changes: after.map((x) => ({ count: x.count, painted: x.painted })), shift }
     }, QUERY, { polling: 50 })
     const fill = await settled.jsonValue()
     // the first screenful: as many cards as the settled list shows at its top
@@ -255,11 +258,8 @@ export async function scrollBench(dist) {
   }
 
   // the scroll position is kept on the way back from an offer
-  await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 4000), SCROLLER)
-  await page.waitForTimeout(300)
-  const left = await page.evaluate((sel) => document.querySelector(sel).scrollTop, SCROLLER)
   const queries = () => page.evaluate((q) => performance.getEntriesByType('resource').filter((e) => e.name.includes(q)).length, QUERY)
-  let n = await queries()
+  const n = await queries()
   await page.evaluate(() => document.querySelectorAll('section.screen[aria-hidden="false"] .offer')[Math.floor(document.querySelectorAll('.offer').length / 2)]?.scrollIntoView({ block: 'nearest' }))
   const beforeTap = await page.evaluate((sel) => document.querySelector(sel).scrollTop, SCROLLER)
   const tapAt = await page.evaluate((sel) => {
@@ -275,8 +275,6 @@ export async function scrollBench(dist) {
   await page.waitForFunction(([q, k]) => performance.getEntriesByType('resource').filter((e) => e.name.includes(q)).length > k, [QUERY, n])
   await page.waitForTimeout(1000)
   const back = await page.evaluate((sel) => document.querySelector(sel).scrollTop, SCROLLER)
-  n = await queries()
-  void left
 
   // 2. the scroll, app and static page in turn
   await page.evaluate(() => { window.__observer.disconnect(); window.__observer = null })
@@ -307,6 +305,8 @@ export async function scrollBench(dist) {
   await staticPage.evaluate(() => { window.__observer.disconnect(); window.__observer = null })
   const staticCards = await staticPage.evaluate(() => document.querySelectorAll('.offer').length)
 
+  // BENCH_CSS: rules added to both pages, to try a change of style before making it
+  if (process.env.BENCH_CSS) for (const p of [page, staticPage]) await p.addStyleTag({ content: process.env.BENCH_CSS })
   const appRounds = []
   const staticRounds = []
   for (let i = 0; i < ROUNDS; i++) {
