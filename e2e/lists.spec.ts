@@ -97,9 +97,12 @@ test.describe('the freight header', () => {
     const top = await body.boundingBox()
     const head = await app.front().locator('.freight__head').boundingBox()
     const sort = await app.front().getByRole('button', { name: '距离最近' }).boundingBox()
+    // 常跑路线 stands between the header and the sort row, and stays with them
+    const lanes = await app.front().locator('.lanes').boundingBox()
     expect(Math.abs(head!.y - top!.y)).toBeLessThan(1)
-    expect(sort!.y).toBeGreaterThan(head!.y)
-    expect(sort!.y + sort!.height).toBeLessThan(top!.y + 120)
+    expect(lanes!.y).toBeGreaterThan(head!.y)
+    expect(sort!.y).toBeGreaterThan(lanes!.y + lanes!.height)
+    expect(sort!.y + sort!.height).toBeLessThan(top!.y + 120 + lanes!.height)
     // the header entries take taps up there
     await app.front().getByRole('button', { name: '距离最近' }).click()
     await expect(app.front().getByRole('button', { name: '距离最近' })).toHaveAttribute('aria-pressed', 'true')
