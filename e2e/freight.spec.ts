@@ -175,6 +175,72 @@ test.describe('latest freight', () => {
   })
 })
 
+test.describe('the list as it fills', () => {
+  test('the first screenful comes first; the rest, drawn when the page is idle, keeps its room, its order and the scroll position, and nothing moves', async ({ app, page, sandbox }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as Window & { shifted: number; held: (() => void)[]; free: () => void }
+      w.shifted = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.shifted += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+      // the page's idle moments come when the test says
+      w.held = []
+      let free = false
+      w.requestIdleCallback = ((run: () => void) => (free ? setTimeout(run, 0) : w.held.push(run))) as unknown as typeof requestIdleCallback
+      w.free = () => {
+        free = true
+        for (const run of w.held.splice(0)) run()
+      }
+    })
+    await app.open()
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('locationlatlng'))).not.toBeNull()
+    // what moves is counted from the tap on the tab (the home's own start is another test's)
+    await page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0))
+    await app.tab('最新货源')
+    await expect(app.front().locator('.offer').first()).toBeVisible()
+    const last = queries(sandbox).at(-1) as Record<string, string>
+    const { records } = queryOrders(sandbox.db(), last, { current: 1, size: 100 })
+    expect(records.length).toBe(100)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { held: unknown[] }).held.length)).toBeGreaterThan(0)
+    const body = app.front().locator('.screen__body')
+    const cards = app.front().locator('.offer')
+    expect(await cards.count()).toBeLessThan(10)
+    await expect(cards.last()).toBeInViewport()
+    const early = await body.evaluate((e) => e.scrollHeight)
+    await body.evaluate((e) => e.scrollTo({ top: 9000 }))
+    await page.evaluate(() => (window as unknown as { free: () => void }).free())
+    await places(app)
+    // the cards in the answer's order: fee and contacts of each, one by one
+    const shown = await cards.evaluateAll((all) => all.map((c) => [c.getAttribute('data-i'), c.querySelector('.offer__fee')?.textContent, c.querySelector('.offer__contact')?.textContent]))
+    expect(shown).toEqual(records.map((r, i) => [String(i), `${r.carriagefee}元`, `${r.lianxiguode}人已联系`]))
+    await expect(app.front().locator('.offers__rest')).toHaveCount(0)
+    // once every card is laid out, the room held for them was about what they take, so the place
+    // scrolled to holds (as near as the usual card's height is to each card's own)
+    await expect(app.front().locator('.offer:not(.offer--laid)')).toHaveCount(0)
+    const full = await body.evaluate((e) => e.scrollHeight)
+    expect(Math.abs(early - full)).toBeLessThan(full * 0.1)
+    expect(Math.abs((await body.evaluate((e) => e.scrollTop)) - 9000)).toBeLessThan(full * 0.1)
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0)
+  })
+
+  test('back on the tab from another, the list is where it was', async ({ app, sandbox }) => {
+    await openFreight(app)
+    await places(app)
+    const body = app.front().locator('.screen__body')
+    await body.evaluate((e) => e.scrollTo({ top: 6000 }))
+    await expect.poll(() => body.evaluate((e) => e.scrollTop)).toBe(6000)
+    const n = queries(sandbox).length
+    await app.tab('首页')
+    await app.expectTitle('司机首页')
+    await app.tab('最新货源')
+    await app.expectTitle('最新货源')
+    // the show event asks again, and the new answer is drawn in place
+    await nextQuery(sandbox, n)
+    await places(app)
+    expect(Math.abs((await body.evaluate((e) => e.scrollTop)) - 6000)).toBeLessThan(5)
+  })
+})
+
 test.describe('an offer', () => {
   test('opens with its route, rows and publisher; the publisher\'s profile; the map; and the agreement for a vetted driver', async ({ app, sandbox, page }) => {
     await app.signIn()
