@@ -227,8 +227,19 @@ test.describe('the list as it fills', () => {
     await openFreight(app)
     await places(app)
     const body = app.front().locator('.screen__body')
-    await body.evaluate((e) => e.scrollTo({ top: 6000 }))
-    await expect.poll(() => body.evaluate((e) => e.scrollTop)).toBe(6000)
+    // once every card is laid out ahead, far down the list, wherever its end lies
+    await expect(app.front().locator('.offer--laid')).toHaveCount(await app.front().locator('.offer').count())
+    const top = await body.evaluate((e) => Math.round((e.scrollHeight - e.clientHeight) * 0.8))
+    expect(top).toBeGreaterThan(3000)
+    await body.evaluate((e, y) => e.scrollTo({ top: y }), top)
+    await expect.poll(() => body.evaluate((e) => e.scrollTop)).toBe(top)
+    // what the driver sees: the card in the middle of the screen and where it stands
+    const seen = () => app.page.evaluate(() => {
+      const card = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.offer')
+      return card ? { i: card.getAttribute('data-i'), y: Math.round(card.getBoundingClientRect().top) } : null
+    })
+    const before = await seen()
+    expect(before).not.toBeNull()
     const n = queries(sandbox).length
     await app.tab('首页')
     await app.expectTitle('司机首页')
@@ -237,7 +248,10 @@ test.describe('the list as it fills', () => {
     // the show event asks again, and the new answer is drawn in place
     await nextQuery(sandbox, n)
     await places(app)
-    expect(Math.abs((await body.evaluate((e) => e.scrollTop)) - 6000)).toBeLessThan(5)
+    // the same card where it was (cards above it laid out meanwhile may move the scroll offset, not it)
+    const after = await seen()
+    expect(after?.i).toBe(before!.i)
+    expect(Math.abs(after!.y - before!.y)).toBeLessThan(5)
   })
 })
 
