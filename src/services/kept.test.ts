@@ -132,6 +132,15 @@ describe('under the signed-in driver', () => {
     expect(p.kept.data.size).toBe(0)
   })
 
+  it('keeps a list only for the driver signed in when it came, whoever is signed in when it is written', async () => {
+    const late = keepList('orders', { tab: 0 }, [order()])
+    as('D0002')
+    await late
+    expect(await keptList('orders', { tab: 0 })).toBeNull()
+    as('D0001')
+    expect(await keptList('orders', { tab: 0 })).toBeNull()
+  })
+
   it('a driver number that begins another\'s is not his', async () => {
     as('12')
     await keepCard(card)

@@ -99,11 +99,21 @@ function copyOf<T>(stored: unknown, valid: (v: unknown) => v is T): KeptCopy<T> 
 
 const isList = (v: unknown): v is Record<string, unknown>[] => Array.isArray(v) && v.every(isRecord)
 
-/** Keeps the answer of a list for its query (a freight query, an order list's tab). */
+/** In a browser, the main thread's next idle moment (KEEP_WAIT ms at most): a list's answer is on the
+ *  screen before its copy is filtered and written. */
+const KEEP_WAIT = 200
+const idle = (): Promise<void> | undefined =>
+  typeof requestIdleCallback === 'function' ? new Promise((done) => requestIdleCallback(() => done(), { timeout: KEEP_WAIT })) : undefined
+
+/** Keeps the answer of a list for its query (a freight query, an order list's tab). The copy is
+ *  written in an idle moment; every job asked for after it (a read, a sign-out's removal) waits for
+ *  it, and it is written only for the driver signed in when it was asked for. */
 export function keepList(list: KeptList, query: unknown, records: readonly object[], at = Date.now()): Promise<void> {
+  const u = session().userNo
   return serial(async () => {
-    const u = session().userNo
-    if (!u) return
+    const wait = idle()
+    if (wait) await wait
+    if (!u || session().userNo !== u) return
     const q = queryKey(query)
     await store().set(listKey(u, list, q), { at, value: keepable(records) })
     await touch(listIndex(u, list), q, QUERIES_KEPT, (gone) => listKey(u, list, gone))

@@ -17,6 +17,7 @@ import { freightListQuery, keptLast } from '@/services/kept'
 import { offline } from '@/services/connection'
 import { isRecord, text } from '@/services/loose'
 import { freightLive } from './live'
+import { lazyList } from '@/services/lazyList'
 
 /** "in": offers within the city; "bs": offers from the city to anywhere */
 export type Mode = 'in' | 'bs'
@@ -67,7 +68,7 @@ export default definePage(({ nav, ui, wait, platform }) => {
     currentPage: 1,
     lists: markRaw([]) as FreightOrder[],
     /** what each card of `lists` shows */
-    cards: markRaw([]) as FreightCardView[],
+    cards: markRaw([]) as readonly FreightCardView[],
     /** an answer has come: an empty list now means no offers, not "not yet" */
     answered: false,
     /** the last position fix failed: the tab offers the region pickers instead of a blank list */
@@ -82,7 +83,10 @@ export default definePage(({ nav, ui, wait, platform }) => {
     const records = state.shouru ? aids.byEarnings(answer) : [...answer]
     const here = keys.locationlatlng.get()
     const seen = new Set<string>()
-    const cards = records.map((o, i) => {
+    // the texts of a card are made when it is drawn: the first screenful paints before the rest are
+    // made
+    const cards = lazyList(records.length, (i) => {
+      const o = records[i]!
       const c = freightCard(o, here, i)
       if (seen.has(c.key)) c.key += `#${i}`
       seen.add(c.key)

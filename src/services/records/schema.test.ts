@@ -84,6 +84,12 @@ describe('a field of a kind its record takes', () => {
     expect(parseOrder(JSON.stringify(once))).toStrictEqual(once)
   })
 
+  it('passes no name that reaches an object\'s prototype', () => {
+    const once = read(JSON.parse('{"orderid":1,"__proto__":{"goods":"x"},"constructor":1,"prototype":2,"note":"n"}'))
+    expect(once).toStrictEqual({ orderid: 1, note: 'n' })
+    expect(Object.getPrototypeOf(once)).toBe(Object.prototype)
+  })
+
   it('keeps an offer of the latest freight list whose fields are odd', async () => {
     const p = freshPlatform()
     p.http.answer('/query/queryOrder', { status: 200, data: { records: [{ orderid: { x: 1 }, carriagefee: [1, 2] }, { orderid: 2, goods: true }], total: 2 } })

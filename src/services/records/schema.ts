@@ -20,8 +20,15 @@ export type Id = number | string
 /** A field of a record: it never fails, and reads as T, null or absent. */
 export type Field<T> = v.OptionalSchema<Schema<T | null | undefined>, undefined>
 
+/** each field's reading as a plain function: a record reads its fields through these, a hundred
+ *  offers at a time, without a schema run per field */
+const readers = new WeakMap<object, (x: unknown) => unknown>()
+
 function kind<T>(read: (x: unknown) => T | undefined): Field<T> {
-  return v.optional(v.pipe(v.unknown(), v.transform((x: unknown): T | null | undefined => (x === null ? null : read(x)))))
+  const value = (x: unknown): T | null | undefined => (x === undefined ? undefined : x === null ? null : read(x))
+  const schema: Field<T> = v.optional(v.pipe(v.unknown(), v.transform(value)))
+  readers.set(schema, value)
+  return schema
 }
 
 const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x)
@@ -52,22 +59,27 @@ type Fields = Record<string, Field<unknown>>
 /** The record read from the fields it names; see the rule above. (valibot's object schemas take
  *  lists too, so a list is refused first.) */
 export function record<F extends Fields>(fields: F): Schema<v.InferOutput<v.LooseObjectSchema<F, undefined>>> {
-  const read = v.looseObject(fields)
+  const named = new Map(Object.entries(fields).map(([k, schema]) => [k, readers.get(schema) ?? ((x: unknown) => {
+    const r = v.safeParse(schema, x)
+    return r.success ? r.output : undefined
+  })]))
   return v.pipe(
     v.custom<Record<string, unknown>>(isRecord, 'no record'),
     v.transform((came) => {
-      const out = v.parse(read, came)
-      // in the order the fields came, without the ones that read as absent
+      // in the order the fields came, without the ones that read as absent; names that would reach
+      // an object's prototype pass no further
+      const out: Record<string, unknown> = {}
       for (const k of Object.keys(came)) {
-        if (!Object.hasOwn(out, k)) continue
-        const x: unknown = out[k]
-        Reflect.deleteProperty(out, k)
-        if (x !== undefined) Reflect.set(out, k, x)
+        const read = named.get(k)
+        const x = read ? read(came[k]) : UNSAFE_KEYS.has(k) ? undefined : came[k]
+        if (x !== undefined) out[k] = x
       }
-      return out
+      return out as v.InferOutput<v.LooseObjectSchema<F, undefined>>
     }),
   )
 }
+
+const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
 /** A list of records; entries that are no record of its kind are dropped, the rest keep their order. */
 export const listOf = <T>(item: Schema<T>): Schema<T[]> =>
