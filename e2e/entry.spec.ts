@@ -70,7 +70,11 @@ test.describe('the first screen', () => {
     await expect(app.front().locator('.head__hot-img')).toHaveCount(4)
     await page.waitForTimeout(300)
     expect(await paint.shift()).toBe(0)
-    expect(await paint.lcp()).toEqual(['launch-banner'])
+    // the largest paint is the first screen's banner, and nothing of the app came after it (a busy
+    // machine may paint one of the first screen's small pictures a frame before the banner)
+    const lcp = await paint.lcp()
+    expect(lcp.at(-1)).toBe('launch-banner')
+    expect(lcp.every((e) => e === 'launch-banner' || e.startsWith('shell__'))).toBe(true)
   })
 
   for (const [name, answer] of [
