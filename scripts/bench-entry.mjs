@@ -2,7 +2,8 @@
 // and 4× CPU, simulated), on the app as `npm start` serves it and on a static HTML page of the same
 // first screen (banner, grid, notices, tab bar; no script) generated here, in one run, the two
 // measured in turn. Prints the figures of each run, their medians and the ratio of the two.
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
 import { createServer } from 'node:http'
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, copyFileSync, rmSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,20 +16,6 @@ const GOAL = { ratio: 1.3, score: 0.98, tbt: 100, cls: 0 }
 const root = resolve(new URL('..', import.meta.url).pathname)
 // the first screen's style as the build writes it: the theme's colours put in
 const { launchStyle, readTheme } = await tsImport('./launchStyle.ts', import.meta.url)
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH')
-}
 
 /** The static page: the first screen of the home as plain HTML and CSS, pictures as files. */
 function staticPage(dir) {
@@ -103,7 +90,7 @@ async function lighthouse(url, out) {
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const child = spawn('npx', ['lighthouse', url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', `--chrome-flags=${flags.join(' ')}`], {
     cwd: root,
-    env: { ...process.env, CHROME_PATH: chromiumPath() },
+    env: { ...process.env, CHROME_PATH: chromiumPath(['CHROME_PATH', 'CHROMIUM_PATH']) },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const code = await new Promise((ok) => child.on('exit', ok))

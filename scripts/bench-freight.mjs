@@ -5,25 +5,12 @@
 //   2. the JS heap after opening and leaving 20 offers in a row, measured after a forced GC each round.
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
 
 const ROUNDS = 20
 const OFFERS_OPENED = 20
 const CPU_SLOWDOWN = 4
 const TARGET_MS = 100
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 export async function freightBench(dist) {
   const { createSandbox } = await tsImport('../sandbox/server.ts', import.meta.url)

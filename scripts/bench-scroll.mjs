@@ -14,7 +14,7 @@
 // Medians of BENCH_ROUNDS rounds (3).
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
 import { writeFileSync } from 'node:fs'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
@@ -25,19 +25,6 @@ const GOAL = { slowShare: 0.02, firstMs: 50, allMs: 150 }
 const SCROLL_SPEED = 3400
 // 'touch' (strokes of a finger) or 'wheel' (a synthesised wheel scroll)
 const SCROLL_BY = process.env.BENCH_SCROLL ?? 'touch'
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const range = (xs, f = (x) => x.toFixed(0)) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`
