@@ -32,7 +32,11 @@ async function freightTab(app: AppDriver) {
   await expect(app.front().locator('.offer').first()).toBeVisible()
 }
 
-const routes = (app: AppDriver, n: number) => app.front().locator('.offer__places').evaluateAll((els, k) => els.slice(0, k).map((e) => e.textContent), n)
+/** the first `n` cards' routes, once that many are drawn (those past the first screenful come when idle) */
+async function routes(app: AppDriver, n: number) {
+  await expect(app.front().locator('.offer').nth(n - 1)).toBeAttached()
+  return app.front().locator('.offer__places').evaluateAll((els, k) => els.slice(0, k).map((e) => e.textContent), n)
+}
 
 /** No connection, for the page and for its service worker: every request that would leave is noted
  *  and refused. */
