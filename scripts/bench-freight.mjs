@@ -6,6 +6,7 @@
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { chromiumPath } from './chromium.mjs'
+import { openWholeCountry } from './freightPage.mjs'
 
 const ROUNDS = 20
 const OFFERS_OPENED = 20
@@ -69,17 +70,7 @@ export async function freightBench(dist) {
   }
 
   // the whole country, newest first: a full page of 100 offers
-  await page.goto(base)
-  // the home stores the driver's position, from which the nearest-first order is taken
-  await page.waitForFunction(() => localStorage.getItem('locationlatlng'))
-  await page.evaluate(() => {
-    localStorage.setItem('one', 'true')
-    localStorage.setItem('currentstart', '"全国"')
-    localStorage.setItem('paramthree', '["","",""]')
-    localStorage.setItem('paramthreeend', '["","",""]')
-  })
-  await page.goto(`${base}#/pages/newhuoyuan/newhuoyuan`)
-  await page.waitForFunction(() => document.querySelectorAll('.offer').length === 100)
+  await openWholeCountry(page, base)
 
   const QUERY = '/query/queryOrder'
   const queriesSoFar = () => page.evaluate((q) => performance.getEntriesByType('resource').filter((e) => e.name.includes(q)).length, QUERY)

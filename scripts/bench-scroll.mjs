@@ -15,6 +15,7 @@
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { chromiumPath } from './chromium.mjs'
+import { openWholeCountry } from './freightPage.mjs'
 import { writeFileSync } from 'node:fs'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
@@ -205,16 +206,7 @@ export async function scrollBench(dist) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
   // the whole country, newest first: a full page of 100 offers
-  await page.goto(base)
-  await page.waitForFunction(() => localStorage.getItem('locationlatlng'))
-  await page.evaluate(() => {
-    localStorage.setItem('one', 'true')
-    localStorage.setItem('currentstart', '"全国"')
-    localStorage.setItem('paramthree', '["","",""]')
-    localStorage.setItem('paramthreeend', '["","",""]')
-  })
-  await page.goto(`${base}#/pages/newhuoyuan/newhuoyuan`)
-  await page.waitForFunction(() => document.querySelectorAll('.offer').length === 100)
+  await openWholeCountry(page, base)
   const SCROLLER = 'section.screen[aria-hidden="false"] .screen__body'
 
   // 1. answer → first screenful and all cards, a reload each round
