@@ -1,7 +1,10 @@
 // The freight list's scrolling and first paint, in Chromium at 4× CPU slowdown, 375×667, against an
 // in-memory sandbox serving the build (BENCH_OFFERS open offers, 1,000 by default):
-//   1. from the end of the list's answer (100 offers, a reload of the list) to the painted first
-//      screenful, and to all 100 cards in the page and painted; the layout shift meanwhile; and the
+//   1. from the end of the list's answer (100 offers) to the painted first screenful, and to all 100
+//      cards in the page and painted, and the layout shift meanwhile: on a reload whose answer comes
+//      at once (before the screen that asked is drawn: the in-memory sandbox is faster than any
+//      network), on a reload with a phone network's latency (BENCH_LATENCY ms, 100: the answer comes
+//      to a main thread that has drawn the screen) and on a change of sort with that latency; and the
 //      scroll position on the way back from an offer, once the list's new answer is drawn;
 //   2. a scripted touch scroll over the 100 cards (BENCH_SCROLL=wheel: a wheel scroll by
 //      Input.synthesizeScrollGesture), traced: the share of frames the compositor dropped (each
@@ -22,6 +25,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const CPU_SLOWDOWN = 4
 const SLOW_FRAME_MS = 33
 const GOAL = { slowShare: 0.02, firstMs: 50, allMs: 150 }
+/** a phone network's round trip (ms), added to every request in the rounds that have it */
+const LATENCY_MS = Number(process.env.BENCH_LATENCY ?? 100)
 // about the driver's flick: the whole list (some 17,000 px) in five seconds
 const SCROLL_SPEED = 3400
 // 'touch' (strokes of a finger) or 'wheel' (a synthesised wheel scroll)
@@ -209,22 +214,30 @@ export async function scrollBench(dist) {
   await openWholeCountry(page, base)
   const SCROLLER = 'section.screen[aria-hidden="false"] .screen__body'
 
-  // 1. answer → first screenful and all cards, a reload each round
+  // 1. answer → first screenful and all cards: a reload each round, with the answer coming at once
+  // (the in-memory sandbox answers before the screen that asked is drawn, so the screen's own drawing
+  // comes first) and with a phone network's latency (the answer comes to a main thread that has
+  // drawn the screen); and a change of sort on the shown list, with that latency
   const QUERY = '/query/queryOrder'
-  const fills = []
-  for (let i = 0; i < ROUNDS; i++) {
-    await page.reload()
-    const settled = await page.waitForFunction((q) => {
+  const queries = () => page.evaluate((q) => performance.getEntriesByType('resource').filter((e) => e.name.includes(q)).length, QUERY)
+  await cdp.send('Network.enable')
+  const latency = (ms) => cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ms, downloadThroughput: -1, uploadThroughput: -1 })
+  /** `trigger` starts the query; a reload starts a document whose list of requests is empty */
+  async function fill(trigger, reloads = false) {
+    const n = reloads ? 0 : await queries()
+    await trigger()
+    const settled = await page.waitForFunction(([q, n]) => {
       const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(q))
-      if (!entries.length) return false
+      if (entries.length <= n) return false
       const end = entries[entries.length - 1].responseEnd
+      if (!end) return false
       const after = window.__changes.filter((x) => x.at > end)
       const last = after[after.length - 1]
       // settled: 100 cards painted and nothing changed for half a second
       if (!last || last.count !== 100 || last.painted === undefined || performance.now() - last.painted < 500) return false
       const shift = window.__shifts.filter(([at]) => at > end).reduce((t, [, v]) => t + v, 0)
       return { end, changes: after.map((x) => ({ count: x.count, painted: x.painted })), shift }
-    }, QUERY, { polling: 50 })
+    }, [QUERY, n], { polling: 50 })
     const fill = await settled.jsonValue()
     // the first screenful: as many cards as the settled list shows at its top
     const screenful = await page.evaluate((sel) => {
@@ -233,11 +246,25 @@ export async function scrollBench(dist) {
       return [...body.querySelectorAll('.offer')].filter((el) => el.getBoundingClientRect().top < bottom).length
     }, SCROLLER)
     const first = fill.changes.find((x) => x.count >= screenful)
-    fills.push({ first: first.painted - fill.end, all: fill.changes.at(-1).painted - fill.end, steps: fill.changes.length, shift: fill.shift, screenful })
+    return { first: first.painted - fill.end, all: fill.changes.at(-1).painted - fill.end, steps: fill.changes.length, shift: fill.shift, screenful }
   }
+  const reload = () => page.reload()
+  const sortBy = (label) => () => page.locator(`${SCROLLER} .freight__sort-btn`, { hasText: label }).click()
+  const settle = () => page.waitForTimeout(1500)
+  const cases = { reload: [], reloadLate: [], sort: [] }
+  for (let i = 0; i < ROUNDS; i++) cases.reload.push(await fill(reload, true))
+  await latency(LATENCY_MS)
+  for (let i = 0; i < ROUNDS; i++) cases.reloadLate.push(await fill(reload, true))
+  for (let i = 0; i < ROUNDS; i++) {
+    // to the nearest first and back to the newest, the list laid out meanwhile
+    await settle()
+    await fill(sortBy('距离最近'))
+    await settle()
+    cases.sort.push(await fill(sortBy('时间最近')))
+  }
+  await latency(0)
 
   // the scroll position is kept on the way back from an offer
-  const queries = () => page.evaluate((q) => performance.getEntriesByType('resource').filter((e) => e.name.includes(q)).length, QUERY)
   const n = await queries()
   await page.evaluate(() => document.querySelectorAll('section.screen[aria-hidden="false"] .offer')[Math.floor(document.querySelectorAll('.offer').length / 2)]?.scrollIntoView({ block: 'nearest' }))
   const beforeTap = await page.evaluate((sel) => document.querySelector(sel).scrollTop, SCROLLER)
@@ -306,12 +333,22 @@ export async function scrollBench(dist) {
   await sb.close()
 
   console.log(`\nFreight list scroll and first paint — Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 375×667, ${process.env.SANDBOX_OFFERS} offers, ${dist}, medians of ${ROUNDS}\n`)
-  const firsts = fills.map((f) => f.first)
-  const alls = fills.map((f) => f.all)
-  console.log(`answer → painted, a reload of the list (100 offers):`)
-  console.log(`  first screenful (${fills[0].screenful} cards): ${median(firsts).toFixed(0)} ms (rounds ${range(firsts)}), target ≤ ${GOAL.firstMs} ms`)
-  console.log(`  all 100 cards:              ${median(alls).toFixed(0)} ms (rounds ${range(alls)}), target ≤ ${GOAL.allMs} ms`)
-  console.log(`  changes of the list until then: ${fills.map((f) => f.steps).join(', ')}; layout shift: ${fills.map((f) => f.shift.toFixed(3)).join(', ')}`)
+  const within = []
+  const fillLines = (title, fills, aimed) => {
+    const firsts = fills.map((f) => f.first)
+    const alls = fills.map((f) => f.all)
+    const target = (ms) => (aimed ? `, target ≤ ${ms} ms` : '')
+    console.log(`${title}:`)
+    console.log(`  first screenful (${fills[0].screenful} cards): ${median(firsts).toFixed(0)} ms (rounds ${range(firsts)})${target(GOAL.firstMs)}`)
+    console.log(`  all 100 cards:              ${median(alls).toFixed(0)} ms (rounds ${range(alls)})${target(GOAL.allMs)}`)
+    console.log(`  changes of the list until then: ${fills.map((f) => f.steps).join(', ')}; layout shift: ${fills.map((f) => f.shift.toFixed(3)).join(', ')}`)
+    if (aimed) within.push(median(firsts) <= GOAL.firstMs && median(alls) <= GOAL.allMs)
+    within.push(fills.every((f) => f.shift === 0))
+  }
+  console.log(`answer → painted, 100 offers:`)
+  fillLines(`a reload, the answer at once (it comes before the screen that asked is drawn)`, cases.reload, false)
+  fillLines(`a reload, ${LATENCY_MS} ms of network latency (the answer comes after)`, cases.reloadLate, true)
+  fillLines(`"时间最近" after "距离最近", ${LATENCY_MS} ms of network latency`, cases.sort, true)
   console.log(`  back from an offer: scrolled at ${beforeTap.toFixed(0)} px, after the new answer at ${back.toFixed(0)} px`)
   const a = frameLine(appRounds)
   const s = frameLine(staticRounds)
@@ -327,8 +364,7 @@ export async function scrollBench(dist) {
   if (errors.length) console.log(`\nuncaught errors in the page: ${errors.join('; ')}`)
   const violations = sb.state.violations.length
   if (violations) console.log(`\ncontract violations: ${violations}`)
-  const ok = a.share <= GOAL.slowShare && median(firsts) <= GOAL.firstMs && median(alls) <= GOAL.allMs &&
-    fills.every((f) => f.shift === 0) && Math.abs(back - beforeTap) < 5 && !errors.length && !violations
+  const ok = a.share <= GOAL.slowShare && within.every(Boolean) && Math.abs(back - beforeTap) < 5 && !errors.length && !violations
   console.log(ok ? '\nwithin the aims' : '\noutside the aims')
   return ok
 }
