@@ -126,13 +126,20 @@ test.describe('latest freight', () => {
     expect(q).toMatchObject({ queryType: '1', fromCity: '郑州市' })
     expect(Number(q.lat)).toBeCloseTo(34.745, 1)
     expect((await places(app)).length).toBe(100)
-    const km = (await app.front().locator('.offer__distance').allTextContents()).map((t) => Number(t.replace(/\D/g, '')))
-    expect(km.every((x, i) => i === 0 || x >= km[i - 1]!)).toBe(true)
+    // the new answer goes into the cards drawn a few dozen at a time: every one of them in the end
+    const km = async () => (await app.front().locator('.offer__distance').allTextContents()).map((t) => Number(t.replace(/\D/g, '')))
+    await expect.poll(async () => (await km()).every((x, i, all) => i === 0 || x >= all[i - 1]!)).toBe(true)
+    // once laid out ahead (as a fling later finds them), the cards take the next answer all the same
+    await expect(app.front().locator('.offer:not(.offer--laid)')).toHaveCount(0)
 
     n = queries(sandbox).length
     await app.front().getByRole('button', { name: '时间最近' }).click()
-    expect(await nextQuery(sandbox, n)).toMatchObject({ queryType: '2' })
+    const newest = await nextQuery(sandbox, n)
+    expect(newest).toMatchObject({ queryType: '2' })
     await expect(app.front().getByRole('button', { name: '时间最近' })).toHaveAttribute('aria-pressed', 'true')
+    const { records } = queryOrders(sandbox.db(), newest as Record<string, string>, { current: 1, size: 100 })
+    await expect.poll(() => app.front().locator('.offer').evaluateAll((all) => all.map((c) => c.querySelector('.offer__fee')?.textContent)))
+      .toEqual(records.map((r) => `${r.carriagefee}元`))
   })
 
   test('the filter narrows the list, and "清空条件" lifts every restriction', async ({ app, sandbox }) => {
