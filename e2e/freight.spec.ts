@@ -329,6 +329,31 @@ test.describe('an offer', () => {
     expect(Math.abs((await body.evaluate((e) => e.scrollTop)) - before)).toBeLessThan(5)
   })
 
+  test('the new answer drawn over the cards leaves the keyboard where the driver had put it', async ({ app, sandbox, page }) => {
+    await openFreight(app)
+    await places(app)
+    // back from an offer the list asks again; the driver tabs into a card before the answer comes
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/query/queryOrder*', async (r) => {
+      await held
+      await r.continue()
+    })
+    await app.front().locator('.offer').nth(1).click()
+    await app.expectTitle('货源详情')
+    const n = queries(sandbox).length
+    await app.back()
+    await app.expectTitle('最新货源')
+    const route = app.front().locator('.offer').nth(1).locator('.offer__places')
+    await route.focus()
+    const before = await route.elementHandle()
+    release()
+    await nextQuery(sandbox, n)
+    // the card is made anew with the answer, and the focus is on its route all the same
+    await expect.poll(() => before!.evaluate((el) => el.isConnected)).toBe(false)
+    await expect(route).toBeFocused()
+  })
+
   test('coming back from an offer keeps the chosen sort: the query on show repeats it and the sort row shows it', async ({ app, sandbox }) => {
     await openFreight(app)
     const nearest = app.front().getByRole('button', { name: '距离最近' })

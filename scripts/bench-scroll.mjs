@@ -195,6 +195,10 @@ export async function scrollBench(dist) {
   process.env.SANDBOX_OFFERS = process.env.BENCH_OFFERS ?? '1000'
   const { createSandbox } = await tsImport('../sandbox/server.ts', import.meta.url)
   const sb = await createSandbox({ dbFile: ':memory:', strict: true, testHooks: true, distDir: dist })
+  // each answer comes `late` ms after its request: a phone network's round trip (on in the rounds
+  // that have it)
+  let late = 0
+  sb.app.addHook('onRequest', (_req, _reply, done) => (late ? setTimeout(done, late) : done()))
   await sb.app.listen({ host: '127.0.0.1', port: 0 })
   const base = `http://127.0.0.1:${sb.app.server.address().port}/officialaccount/h5/`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: (process.env.BENCH_ARGS ?? '').split(' ').filter(Boolean) })
@@ -220,8 +224,7 @@ export async function scrollBench(dist) {
   // drawn the screen); and a change of sort on the shown list, with that latency
   const QUERY = '/query/queryOrder'
   const queries = () => page.evaluate((q) => performance.getEntriesByType('resource').filter((e) => e.name.includes(q)).length, QUERY)
-  await cdp.send('Network.enable')
-  const latency = (ms) => cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ms, downloadThroughput: -1, uploadThroughput: -1 })
+  const latency = (ms) => (late = ms)
   /** `trigger` starts the query; a reload starts a document whose list of requests is empty */
   async function fill(trigger, reloads = false) {
     const n = reloads ? 0 : await queries()
@@ -249,11 +252,12 @@ export async function scrollBench(dist) {
     return { first: first.painted - fill.end, all: fill.changes.at(-1).painted - fill.end, steps: fill.changes.length, shift: fill.shift, screenful }
   }
   const reload = () => page.reload()
-  const sortBy = (label) => () => page.locator(`${SCROLLER} .freight__sort-btn`, { hasText: label }).click()
+  // a driver's tap (a mouse over the page would have the browser lay it out for its hover after each change)
+  const sortBy = (label) => () => page.locator(`${SCROLLER} .freight__sort-btn`, { hasText: label }).tap()
   const settle = () => page.waitForTimeout(1500)
   const cases = { reload: [], reloadLate: [], sort: [] }
   for (let i = 0; i < ROUNDS; i++) cases.reload.push(await fill(reload, true))
-  await latency(LATENCY_MS)
+  latency(LATENCY_MS)
   for (let i = 0; i < ROUNDS; i++) cases.reloadLate.push(await fill(reload, true))
   for (let i = 0; i < ROUNDS; i++) {
     // to the nearest first and back to the newest, the list laid out meanwhile
@@ -262,7 +266,7 @@ export async function scrollBench(dist) {
     await settle()
     cases.sort.push(await fill(sortBy('时间最近')))
   }
-  await latency(0)
+  latency(0)
 
   // the scroll position is kept on the way back from an offer
   const n = await queries()
