@@ -36,7 +36,8 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const range = (xs, f = (x) => x.toFixed(0)) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`
 
 /** Each change of the list (its size, its first or last card) is marked just after the frame that
- *  paints it, from a frame callback registered before the app's own; layout shifts are summed. */
+ *  paints it: a frame callback asked for when the change is seen posts a message, which comes after
+ *  that frame's paint; layout shifts are summed. */
 function marks() {
   const w = window
   w.__changes = []
@@ -47,17 +48,21 @@ function marks() {
   channel.port1.onmessage = (e) => {
     for (const i of e.data) w.__changes[i].painted = performance.now()
   }
+  // a frame callback only when a change waits for its paint: a callback every frame would have the
+  // browser run frames (and their work) that nothing else asked for
+  let asked = false
   const frame = () => {
-    if (pending.length) channel.port2.postMessage(pending.splice(0))
-    if (w.__observer) requestAnimationFrame(frame)
+    asked = false
+    channel.port2.postMessage(pending.splice(0))
   }
-  requestAnimationFrame(frame)
   w.__observer = new MutationObserver(() => {
     const offers = document.querySelectorAll('.offer')
     const sig = `${offers.length}|${offers[0]?.textContent ?? ''}|${offers[offers.length - 1]?.textContent ?? ''}`
     if (sig === last) return
     last = sig
     pending.push(w.__changes.push({ at: performance.now(), count: offers.length, sig }) - 1)
+    if (!asked) requestAnimationFrame(frame)
+    asked = true
   })
   w.__observer.observe(document, { subtree: true, childList: true, characterData: true })
   new PerformanceObserver((list) => {
