@@ -140,6 +140,15 @@ test.describe('latest freight', () => {
     const { records } = queryOrders(sandbox.db(), newest as Record<string, string>, { current: 1, size: 100 })
     await expect.poll(() => app.front().locator('.offer').evaluateAll((all) => all.map((c) => c.querySelector('.offer__fee')?.textContent)))
       .toEqual(records.map((r) => `${r.carriagefee}元`))
+    // the cards on screen took the answer into their elements: they read as the same answer drawn
+    // afresh does
+    const cards = () => app.front().locator('.offer').evaluateAll((all) => all.slice(0, 3).map((c) => c.outerHTML.replace(' offer--laid', '')))
+    const written = await cards()
+    n = queries(sandbox).length
+    await app.page.reload()
+    await nextQuery(sandbox, n)
+    await places(app)
+    expect(await cards()).toEqual(written)
   })
 
   test('the filter narrows the list, and "清空条件" lifts every restriction', async ({ app, sandbox }) => {
@@ -332,25 +341,32 @@ test.describe('an offer', () => {
   test('the new answer drawn over the cards leaves the keyboard where the driver had put it', async ({ app, sandbox, page }) => {
     await openFreight(app)
     await places(app)
-    // back from an offer the list asks again; the driver tabs into a card before the answer comes
+    // back from an offer the list asks again; the driver tabs into a card before the answer comes,
+    // and the answer gives that card other parts (its way of payment now given, or no longer), so
+    // that its element is made anew
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
     await page.route('**/query/queryOrder*', async (r) => {
       await held
-      await r.continue()
+      const answer = await r.fetch()
+      const body = await answer.json()
+      const o = body.data.records[1]
+      if (o.transportpaytype === null || o.transportpaytype === undefined) o.transportpaytype = 1
+      else delete o.transportpaytype
+      await r.fulfill({ response: answer, json: body })
     })
-    await app.front().locator('.offer').nth(1).click()
+    const card = app.front().locator('.offer').nth(1)
+    const paid = await card.locator('.offer__tag--pay').count()
+    await card.click()
     await app.expectTitle('货源详情')
     const n = queries(sandbox).length
     await app.back()
     await app.expectTitle('最新货源')
-    const route = app.front().locator('.offer').nth(1).locator('.offer__places')
+    const route = card.locator('.offer__places')
     await route.focus()
-    const before = await route.elementHandle()
     release()
     await nextQuery(sandbox, n)
-    // the card is made anew with the answer, and the focus is on its route all the same
-    await expect.poll(() => before!.evaluate((el) => el.isConnected)).toBe(false)
+    await expect(card.locator('.offer__tag--pay')).toHaveCount(1 - paid)
     await expect(route).toBeFocused()
   })
 

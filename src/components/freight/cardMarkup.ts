@@ -43,3 +43,39 @@ export function cardElements(cards: readonly FreightCardView[], at: readonly num
   t.innerHTML = at.map((i) => cardMarkup(cards[i]!, i, look(i))).join('')
   return [...t.content.children]
 }
+
+const setText = (el: Element | null | undefined, s: string) => {
+  if (el && el.textContent !== s) el.textContent = s
+}
+
+/** Writes `card` into the card element `el` made by `cardMarkup`, where it has the same parts (tags,
+ *  lengths, estimate); false where it has not and a new element must be made. Texts changed in place
+ *  cost the browser no new style for the card's elements, only their lines anew. */
+export function patchCard(el: Element, card: FreightCardView): boolean {
+  const [route, row, vehicle, ...rest] = el.children
+  const lengths = rest[0]?.classList.contains('offer__line') ? rest[0] : null
+  const last = rest[lengths ? 1 : 0]
+  const earn = rest[lengths ? 2 : 1] ?? null
+  const useTag = row?.querySelector('.offer__tag:not(.offer__tag--pay)')
+  const payTag = row?.querySelector('.offer__tag--pay')
+  if (!route || !row || !vehicle || !last || !!lengths !== !!card.lengths || !!earn !== !!card.earn || !!useTag !== !!card.useTag || !!payTag !== !!card.payTag) return false
+  const names = route.querySelectorAll('b')
+  setText(names[0], card.from)
+  setText(names[1], card.to)
+  setText(route.querySelector('.offer__contact'), card.contacted)
+  setText(row.firstElementChild, card.goods)
+  setText(useTag, card.useTag)
+  setText(payTag, card.payTag)
+  setText(row.lastElementChild, card.distance)
+  setText(vehicle, card.vehicle)
+  setText(lengths, card.lengths)
+  setText(last.firstElementChild, `备注:${card.note}`)
+  setText(last.lastElementChild, card.fee)
+  if (earn && card.earn) {
+    const line = earn.firstChild
+    if (line instanceof Text && line.data !== card.earn.text) line.data = card.earn.text
+    earn.setAttribute('aria-label', `${card.earn.text}，成本设置`)
+    earn.classList.toggle('offer__earn--loss', card.earn.loss)
+  }
+  return true
+}
