@@ -6,7 +6,7 @@
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { chromiumPath } from './chromium.mjs'
-import { openWholeCountry } from './freightPage.mjs'
+import { marks, openWholeCountry } from './freightPage.mjs'
 
 const ROUNDS = 20
 const OFFERS_OPENED = 20
@@ -24,32 +24,8 @@ export async function freightBench(dist) {
     viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
     geolocation: { latitude: 34.7466, longitude: 113.6253 }, permissions: ['geolocation'],
   })
-  // each change of the list (its size, its first or its last card) is marked just after the frame that
-  // paints it. The marks come from a frame callback registered before the app's own, so that work the
-  // app queues for after that paint does not delay them.
-  await context.addInitScript(() => {
-    const w = window
-    w.__changes = []
-    let last = ''
-    const pending = []
-    const channel = new MessageChannel()
-    channel.port1.onmessage = (e) => {
-      for (const i of e.data) w.__changes[i].painted = performance.now()
-    }
-    const frame = () => {
-      if (pending.length) channel.port2.postMessage(pending.splice(0))
-      requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-    w.__observer = new MutationObserver(() => {
-      const offers = document.querySelectorAll('.offer')
-      const sig = `${offers.length}|${offers[0]?.textContent ?? ''}|${offers[offers.length - 1]?.textContent ?? ''}`
-      if (sig === last) return
-      last = sig
-      pending.push(w.__changes.push({ at: performance.now(), count: offers.length, sig }) - 1)
-    })
-    w.__observer.observe(document, { subtree: true, childList: true, characterData: true })
-  })
+  // each change of the list (its size, its first or its last card), marked just after its paint
+  await context.addInitScript(marks)
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))

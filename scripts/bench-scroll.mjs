@@ -18,7 +18,7 @@
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { chromiumPath } from './chromium.mjs'
-import { openWholeCountry } from './freightPage.mjs'
+import { marks, openWholeCountry } from './freightPage.mjs'
 import { writeFileSync } from 'node:fs'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
@@ -34,41 +34,6 @@ const SCROLL_BY = process.env.BENCH_SCROLL ?? 'touch'
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const range = (xs, f = (x) => x.toFixed(0)) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`
-
-/** Each change of the list (its size, its first or last card) is marked just after the frame that
- *  paints it: a frame callback asked for when the change is seen posts a message, which comes after
- *  that frame's paint; layout shifts are summed. */
-function marks() {
-  const w = window
-  w.__changes = []
-  w.__shifts = []
-  let last = ''
-  const pending = []
-  const channel = new MessageChannel()
-  channel.port1.onmessage = (e) => {
-    for (const i of e.data) w.__changes[i].painted = performance.now()
-  }
-  // a frame callback only when a change waits for its paint: a callback every frame would have the
-  // browser run frames (and their work) that nothing else asked for
-  let asked = false
-  const frame = () => {
-    asked = false
-    channel.port2.postMessage(pending.splice(0))
-  }
-  w.__observer = new MutationObserver(() => {
-    const offers = document.querySelectorAll('.offer')
-    const sig = `${offers.length}|${offers[0]?.textContent ?? ''}|${offers[offers.length - 1]?.textContent ?? ''}`
-    if (sig === last) return
-    last = sig
-    pending.push(w.__changes.push({ at: performance.now(), count: offers.length, sig }) - 1)
-    if (!asked) requestAnimationFrame(frame)
-    asked = true
-  })
-  w.__observer.observe(document, { subtree: true, childList: true, characterData: true })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) w.__shifts.push([e.startTime, e.value])
-  }).observe({ type: 'layout-shift', buffered: true })
-}
 
 /** The driver's thumb: strokes up the screen, each 420 px at SCROLL_SPEED, the finger lifted while
  *  still moving (so the list flings on), until the list's end. The headless browser synthesises no
