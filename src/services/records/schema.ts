@@ -10,7 +10,7 @@
 // takes (an object, a list, a flag; where a number is due, a text that reads as none) is absent;
 // null stays null.
 import * as v from 'valibot'
-import { isRecord, numberOf, text } from '../loose'
+import { isRecord, numberOf } from '../loose'
 
 /** A schema whose output is T, whatever it accepts. */
 export type Schema<T> = v.GenericSchema<unknown, T>
@@ -24,74 +24,99 @@ export type Field<T> = v.OptionalSchema<Schema<T | null | undefined>, undefined>
  *  offers at a time, without a schema run per field */
 const readers = new WeakMap<object, (x: unknown) => unknown>()
 
-function kind<T>(read: (x: unknown) => T | undefined): Field<T> {
-  const value = (x: unknown): T | null | undefined => (x === undefined ? undefined : x === null ? null : read(x))
+/** A field of the kind `value` reads: it takes whatever came (undefined: absent) and gives T, null
+ *  or absent. Each reads in one call: the first reading of a list happens in code not compiled yet,
+ *  where every further call per field counts. */
+function kind<T>(value: (x: unknown) => T | null | undefined): Field<T> {
   const schema: Field<T> = v.optional(v.pipe(v.unknown(), v.transform(value)))
   readers.set(schema, value)
   return schema
 }
 
-const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x)
-const textOrNumber = (x: unknown): Id | undefined => (typeof x === 'string' || finite(x) ? x : undefined)
-
 /** The kinds of a record's fields (see the rule above). */
 export const field = {
   /** an identifier: a text or a number, as it came (compared by value: `sameId`) */
-  id: kind<Id>(textOrNumber),
+  id: kind<Id>(idOrNull),
   /** a code or an amount that is shown or sent back: a text or a number, as it came */
-  sent: kind<Id>(textOrNumber),
+  sent: kind<Id>(idOrNull),
   /** a text: as it came; a number as its text */
-  text: kind<string>((x) => (textOrNumber(x) === undefined ? undefined : text(x))),
+  text: kind<string>((x) =>
+    typeof x === 'string' || x === null ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : undefined),
   /** a text, and nothing else: the map service's rules tell a text from a list or a number */
-  string: kind<string>((x) => (typeof x === 'string' ? x : undefined)),
+  string: kind<string>((x) => (typeof x === 'string' || x === null ? x : undefined)),
   /** a number rules compare or sum and nothing echoes: a number, or a text that reads as one */
-  number: kind<number>((x) => numberOf(x) ?? undefined),
+  number: kind<number>((x) =>
+    typeof x === 'number' ? (Number.isFinite(x) ? x : undefined) : x === null ? null : x === undefined ? undefined : (numberOf(x) ?? undefined)),
   /** a value of `schema`, or absent (a nested record, a list) */
   of: <T>(schema: Schema<T>): Field<T> =>
     kind<T>((x) => {
+      if (x === undefined || x === null) return x
       const r = v.safeParse(schema, x)
       return r.success ? r.output : undefined
     }),
 }
 
+/** a text or a finite number as it came; null stays null */
+function idOrNull(x: unknown): Id | null | undefined {
+  return typeof x === 'string' || x === null || (typeof x === 'number' && Number.isFinite(x)) ? x : undefined
+}
+
 type Fields = Record<string, Field<unknown>>
 
+/** each record schema's reading as a plain function (undefined: no record): a list of records reads
+ *  its entries through it, without a schema run per entry */
+const recordReaders = new WeakMap<object, (x: unknown) => unknown>()
+
 /** The record read from the fields it names; see the rule above. (valibot's object schemas take
- *  lists too, so a list is refused first.) */
+ *  lists too, so a list is refused first.) A list's hundred records are read once, when the answer
+ *  comes and before anything of it is shown, in code the engine has not compiled yet: the fields are
+ *  walked with `for…in` and their readers found in a plain table, which the interpreter runs about
+ *  twice as fast as a key list and a Map. */
 export function record<F extends Fields>(fields: F): Schema<v.InferOutput<v.LooseObjectSchema<F, undefined>>> {
-  const named = new Map(Object.entries(fields).map(([k, schema]) => [k, readers.get(schema) ?? ((x: unknown) => {
-    const r = v.safeParse(schema, x)
-    return r.success ? r.output : undefined
-  })]))
-  return v.pipe(
-    v.custom<Record<string, unknown>>(isRecord, 'no record'),
-    v.transform((came) => {
-      // in the order the fields came, without the ones that read as absent; names that would reach
-      // an object's prototype pass no further
-      const out: Record<string, unknown> = {}
-      for (const k of Object.keys(came)) {
-        const read = named.get(k)
-        const x = read ? read(came[k]) : UNSAFE_KEYS.has(k) ? undefined : came[k]
-        if (x !== undefined) out[k] = x
-      }
-      return out as v.InferOutput<v.LooseObjectSchema<F, undefined>>
-    }),
-  )
+  const named: Record<string, (x: unknown) => unknown> = Object.create(null)
+  for (const [k, schema] of Object.entries(fields)) {
+    named[k] = readers.get(schema) ?? ((x: unknown) => {
+      const r = v.safeParse(schema, x)
+      return r.success ? r.output : undefined
+    })
+  }
+  // in the order the fields came, without the ones that read as absent; names that would reach an
+  // object's prototype pass no further
+  const read = (came: Record<string, unknown>) => {
+    const out: Record<string, unknown> = {}
+    for (const k in came) {
+      if (!Object.hasOwn(came, k)) continue
+      const field = named[k]
+      const x = field ? field(came[k]) : UNSAFE_KEYS.has(k) ? undefined : came[k]
+      if (x !== undefined) out[k] = x
+    }
+    return out as v.InferOutput<v.LooseObjectSchema<F, undefined>>
+  }
+  const schema = v.pipe(v.custom<Record<string, unknown>>(isRecord, 'no record'), v.transform(read))
+  recordReaders.set(schema, (x) => (isRecord(x) ? read(x) : undefined))
+  return schema
 }
 
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
 /** A list of records; entries that are no record of its kind are dropped, the rest keep their order. */
-export const listOf = <T>(item: Schema<T>): Schema<T[]> =>
-  v.pipe(
+export const listOf = <T>(item: Schema<T>): Schema<T[]> => {
+  const read = recordReaders.get(item) ?? ((e: unknown) => {
+    const r = v.safeParse(item, e)
+    return r.success ? r.output : undefined
+  })
+  return v.pipe(
     v.array(v.unknown()),
-    v.transform((entries) =>
-      entries.flatMap((e) => {
-        const r = v.safeParse(item, e)
-        return r.success ? [r.output] : []
-      }),
-    ),
+    v.transform((entries) => {
+      const out: T[] = []
+      for (const e of entries) {
+        const r = read(e)
+        if (r !== undefined) out.push(r as T)
+      }
+      return out
+    }),
   )
+}
 
 /** A core page: `records` must be a list; `total` is a count as it came. */
 export interface Page<T> {
