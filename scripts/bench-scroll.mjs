@@ -12,7 +12,8 @@
 //      cards (the app's rendered markup and styles, no script: the limit for this markup). Frame
 //      callbacks in the page would not do: they time the main thread's frames, which the compositor
 //      may run at half rate while it scrolls at full, and their loop would itself ask for frames;
-//   3. the main thread's work by kind in the app's median round (BENCH_TRACE=<file> keeps its trace).
+//   3. the main thread's work by kind in the app's median round (BENCH_TRACE=<file> keeps its trace);
+//   4. the limit of the first screenful: its cards' markup put into the static page, until painted.
 // BENCH_CSS adds rules to both pages, to try a change of style before making it.
 // Medians of BENCH_ROUNDS rounds (3).
 import { chromium } from '@playwright/test'
@@ -284,6 +285,9 @@ export async function scrollBench(dist) {
   await staticPage.goto(`${base}__scroll-limit.html`)
   await staticPage.evaluate(() => { window.__observer.disconnect(); window.__observer = null })
   const staticCards = await staticPage.evaluate(() => document.querySelectorAll('.offer').length)
+  // the first screenful's cards as the list shows them, for the limit of its paint (below)
+  const screenful = cases.reloadLate[0].screenful
+  const firstCards = await page.evaluate(([sel, n]) => [...document.querySelectorAll(`${sel} .offer`)].slice(0, n).map((el) => el.outerHTML).join(''), [SCROLLER, screenful])
 
   // BENCH_CSS: rules added to both pages, to try a change of style before making it
   if (process.env.BENCH_CSS) for (const p of [page, staticPage]) await p.addStyleTag({ content: process.env.BENCH_CSS })
@@ -294,6 +298,25 @@ export async function scrollBench(dist) {
     appRounds.push(await scrollFrames(page, cdp, SCROLLER))
     await staticPage.bringToFront()
     staticRounds.push(await scrollFrames(staticPage, staticCdp, SCROLLER))
+  }
+
+  // the limit of the first screenful's paint: the static page with its list emptied and painted, then
+  // the first screenful's markup put in, until painted; no script of the app, no answer to read
+  const limit = []
+  for (let i = 0; i < ROUNDS; i++) {
+    await staticPage.reload()
+    await staticPage.waitForTimeout(500)
+    limit.push(await staticPage.evaluate(([sel, markup]) => new Promise((done) => {
+      const list = document.querySelector(`${sel} .offers`)
+      list.replaceChildren()
+      setTimeout(() => {
+        const t0 = performance.now()
+        list.innerHTML = markup
+        const painted = new MessageChannel()
+        painted.port1.onmessage = () => done(performance.now() - t0)
+        requestAnimationFrame(() => painted.port2.postMessage(0))
+      }, 300)
+    }), [SCROLLER, firstCards]))
   }
 
   // 3. where the main thread's time went in the app's median round
@@ -324,6 +347,7 @@ export async function scrollBench(dist) {
   fillLines(`a reload, ${LATENCY_MS} ms of network latency (the answer comes after)`, cases.reloadLate, true)
   fillLines(`"时间最近" after "距离最近", ${LATENCY_MS} ms of network latency`, cases.sort, true)
   console.log(`  back from an offer: scrolled at ${beforeTap.toFixed(0)} px, after the new answer at ${back.toFixed(0)} px`)
+  console.log(`the limit of the first screenful: its ${screenful} cards put into the static page (below) as markup, until painted: ${median(limit).toFixed(0)} ms (rounds ${range(limit)})`)
   const a = frameLine(appRounds)
   const s = frameLine(staticRounds)
   console.log(`\nframes dropped (one held on screen for over ${SLOW_FRAME_MS} ms) while a ${SCROLL_BY} scroll crosses the 100 cards (${SCROLL_SPEED} px/s), target ≤ ${GOAL.slowShare * 100} %:`)
