@@ -306,17 +306,20 @@ export async function scrollBench(dist) {
   for (let i = 0; i < ROUNDS; i++) {
     await staticPage.reload()
     await staticPage.waitForTimeout(500)
-    limit.push(await staticPage.evaluate(([sel, markup]) => new Promise((done) => {
+    limit.push(await staticPage.evaluate(async ([sel, markup]) => {
+      // resolves just after the next frame's paint: a message posted from its frame callback
+      const painted = () => new Promise((done) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => done(performance.now())
+        requestAnimationFrame(() => channel.port2.postMessage(0))
+      })
       const list = document.querySelector(`${sel} .offers`)
       list.replaceChildren()
-      setTimeout(() => {
-        const t0 = performance.now()
-        list.innerHTML = markup
-        const painted = new MessageChannel()
-        painted.port1.onmessage = () => done(performance.now() - t0)
-        requestAnimationFrame(() => painted.port2.postMessage(0))
-      }, 300)
-    }), [SCROLLER, firstCards]))
+      await painted()
+      const t0 = performance.now()
+      list.innerHTML = markup
+      return (await painted()) - t0
+    }, [SCROLLER, firstCards]))
   }
 
   // 3. where the main thread's time went in the app's median round

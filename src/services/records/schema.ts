@@ -24,6 +24,12 @@ export type Field<T> = v.OptionalSchema<Schema<T | null | undefined>, undefined>
  *  offers at a time, without a schema run per field */
 const readers = new WeakMap<object, (x: unknown) => unknown>()
 
+/** what `schema` reads `x` as; undefined where it refuses it */
+const outputOr = <T>(schema: Schema<T>) => (x: unknown): T | undefined => {
+  const r = v.safeParse(schema, x)
+  return r.success ? r.output : undefined
+}
+
 /** A field of the kind `value` reads: it takes whatever came (undefined: absent) and gives T, null
  *  or absent. Each reads in one call: the first reading of a list happens in code not compiled yet,
  *  where every further call per field counts. */
@@ -46,14 +52,12 @@ export const field = {
   string: kind<string>((x) => (typeof x === 'string' || x === null ? x : undefined)),
   /** a number rules compare or sum and nothing echoes: a number, or a text that reads as one */
   number: kind<number>((x) =>
-    typeof x === 'number' ? (Number.isFinite(x) ? x : undefined) : x === null ? null : x === undefined ? undefined : (numberOf(x) ?? undefined)),
+    typeof x === 'number' ? (Number.isFinite(x) ? x : undefined) : x === null ? null : (numberOf(x) ?? undefined)),
   /** a value of `schema`, or absent (a nested record, a list) */
-  of: <T>(schema: Schema<T>): Field<T> =>
-    kind<T>((x) => {
-      if (x === undefined || x === null) return x
-      const r = v.safeParse(schema, x)
-      return r.success ? r.output : undefined
-    }),
+  of: <T>(schema: Schema<T>): Field<T> => {
+    const read = outputOr(schema)
+    return kind<T>((x) => (x === undefined || x === null ? x : read(x)))
+  },
 }
 
 /** a text or a finite number as it came; null stays null */
@@ -75,10 +79,7 @@ const recordReaders = new WeakMap<object, (x: unknown) => unknown>()
 export function record<F extends Fields>(fields: F): Schema<v.InferOutput<v.LooseObjectSchema<F, undefined>>> {
   const named: Record<string, (x: unknown) => unknown> = Object.create(null)
   for (const [k, schema] of Object.entries(fields)) {
-    named[k] = readers.get(schema) ?? ((x: unknown) => {
-      const r = v.safeParse(schema, x)
-      return r.success ? r.output : undefined
-    })
+    named[k] = readers.get(schema) ?? outputOr(schema)
   }
   // in the order the fields came, without the ones that read as absent; names that would reach an
   // object's prototype pass no further
@@ -99,12 +100,10 @@ export function record<F extends Fields>(fields: F): Schema<v.InferOutput<v.Loos
 
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
-/** A list of records; entries that are no record of its kind are dropped, the rest keep their order. */
+/** A list of records; entries that are no record of its kind (that read as nothing) are dropped, the
+ *  rest keep their order. */
 export const listOf = <T>(item: Schema<T>): Schema<T[]> => {
-  const read = recordReaders.get(item) ?? ((e: unknown) => {
-    const r = v.safeParse(item, e)
-    return r.success ? r.output : undefined
-  })
+  const read = recordReaders.get(item) ?? outputOr(item)
   return v.pipe(
     v.array(v.unknown()),
     v.transform((entries) => {
