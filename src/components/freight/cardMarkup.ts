@@ -37,6 +37,13 @@ export function cardMarkup(card: FreightCardView, i: number, look: CardLook): st
     `${earn}</article>`
 }
 
+/** Makes ready what the first parse of cards needs: a document's first template makes the inert
+ *  document that all its templates parse into (some 1 ms at 4× CPU slowdown), better spent while
+ *  the list's answer is awaited than on the way to the first screenful. */
+export function readyCardParser(): void {
+  void document.createElement('template').content
+}
+
 /** The elements of `cards` at positions `at` (one parse for all), in that order. */
 export function cardElements(cards: readonly FreightCardView[], at: readonly number[], look: (i: number) => CardLook): Element[] {
   const t = document.createElement('template')

@@ -88,6 +88,10 @@ describe('a field of a kind its record takes', () => {
     const once = read(JSON.parse('{"orderid":1,"__proto__":{"goods":"x"},"constructor":1,"prototype":2,"note":"n"}'))
     expect(once).toStrictEqual({ orderid: 1, note: 'n' })
     expect(Object.getPrototypeOf(once)).toBe(Object.prototype)
+    // an object of another kind is read into a plain record, its prototype left behind
+    const made = read(Object.assign(Object.create({ goods: 'x' }), { orderid: 1 }))
+    expect(made).toStrictEqual({ orderid: 1 })
+    expect(Object.getPrototypeOf(made)).toBe(Object.prototype)
   })
 
   it('keeps an offer of the latest freight list whose fields are odd', async () => {

@@ -75,15 +75,28 @@ const recordReaders = new WeakMap<object, (x: unknown) => unknown>()
  *  lists too, so a list is refused first.) A list's hundred records are read once, when the answer
  *  comes and before anything of it is shown, in code the engine has not compiled yet: the fields are
  *  walked with `for…in` and their readers found in a plain table, which the interpreter runs about
- *  twice as fast as a key list and a Map. */
+ *  twice as fast as a key list and a Map; a record that reads as it came is not copied. */
 export function record<F extends Fields>(fields: F): Schema<v.InferOutput<v.LooseObjectSchema<F, undefined>>> {
   const named: Record<string, (x: unknown) => unknown> = Object.create(null)
   for (const [k, schema] of Object.entries(fields)) {
     named[k] = readers.get(schema) ?? outputOr(schema)
   }
+  // a plain record none of whose fields reads otherwise than it came is its own reading: most
+  // answers are so, and the interpreter checks fields far faster than it builds a record of them
+  const same = (came: Record<string, unknown>) => {
+    const proto: unknown = Object.getPrototypeOf(came)
+    if (proto !== Object.prototype && proto !== null) return false
+    for (const k in came) {
+      if (!Object.hasOwn(came, k)) continue
+      const field = named[k]
+      if (field ? field(came[k]) !== came[k] : UNSAFE_KEYS.has(k)) return false
+    }
+    return true
+  }
   // in the order the fields came, without the ones that read as absent; names that would reach an
   // object's prototype pass no further
   const read = (came: Record<string, unknown>) => {
+    if (same(came)) return came as v.InferOutput<v.LooseObjectSchema<F, undefined>>
     const out: Record<string, unknown> = {}
     for (const k in came) {
       if (!Object.hasOwn(came, k)) continue
