@@ -203,7 +203,9 @@ export async function scrollBench(dist) {
     const settled = await page.waitForFunction(([q, n]) => {
       const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(q))
       if (entries.length <= n) return false
-      const end = entries[entries.length - 1].responseEnd
+      // the query the trigger made: the first after it (the list's repeated query for new offers
+      // may come later)
+      const end = entries[n].responseEnd
       if (!end) return false
       const after = window.__changes.filter((x) => x.at > end)
       const last = after[after.length - 1]
