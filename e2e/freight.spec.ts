@@ -140,6 +140,9 @@ test.describe('latest freight', () => {
     const { records } = queryOrders(sandbox.db(), newest as Record<string, string>, { current: 1, size: 100 })
     await expect.poll(() => app.front().locator('.offer').evaluateAll((all) => all.map((c) => c.querySelector('.offer__fee')?.textContent)))
       .toEqual(records.map((r) => `${r.carriagefee}元`))
+    // the old cards near the screen, whose contents waited unseen for the rest of the answer, all
+    // show it
+    await expect(app.front().locator('.offer--stale')).toHaveCount(0)
     // the cards on screen took the answer into their elements: they read as the same answer drawn
     // afresh does
     const cards = () => app.front().locator('.offer').evaluateAll((all) => all.slice(0, 3).map((c) => c.outerHTML.replace(' offer--laid', '')))
