@@ -118,7 +118,8 @@ const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 export const listOf = <T>(item: Schema<T>): Schema<T[]> => {
   const read = recordReaders.get(item) ?? outputOr(item)
   return v.pipe(
-    v.array(v.unknown()),
+    // a list as it came: its entries are read below, not by a schema run each
+    v.custom<unknown[]>(Array.isArray, 'no list'),
     v.transform((entries) => {
       const out: T[] = []
       for (const e of entries) {
