@@ -84,8 +84,7 @@ export function record<F extends Fields>(fields: F): Schema<v.InferOutput<v.Loos
   // a plain record none of whose fields reads otherwise than it came is its own reading: most
   // answers are so, and the interpreter checks fields far faster than it builds a record of them
   const same = (came: Record<string, unknown>) => {
-    const proto: unknown = Object.getPrototypeOf(came)
-    if (proto !== Object.prototype && proto !== null) return false
+    if (Object.getPrototypeOf(came) !== Object.prototype) return false
     for (const k in came) {
       if (!Object.hasOwn(came, k)) continue
       const field = named[k]
