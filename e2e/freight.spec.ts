@@ -320,25 +320,52 @@ test.describe('an offer', () => {
     expect(JSON.parse(agreement.params.item!)).toMatchObject({ orderid: Number(id), fromsource: o.fromsource })
   })
 
-  test('coming back from an offer, the list is where it was', async ({ app, sandbox }) => {
+  test('coming back from an offer, the list is where it was', async ({ app, sandbox, page }) => {
     await openFreight(app)
     await places(app)
     const body = app.front().locator('.screen__body')
     const card = app.front().locator('.offer').nth(12)
     await card.scrollIntoViewIfNeeded()
-    // where the list was when the tap landed (the click may scroll the card a little further first)
-    await body.evaluate((e) => e.addEventListener('click', () => (e.dataset.tappedAt = String(e.scrollTop)), { capture: true, once: true }))
+    // where the list and the card were when the tap landed (the click may scroll the card a little further first)
+    await body.evaluate((e) =>
+      e.addEventListener(
+        'click',
+        () => {
+          e.dataset.tappedAt = String(e.scrollTop)
+          e.dataset.cardAt = String(e.querySelectorAll('.offer')[12]!.getBoundingClientRect().top)
+        },
+        { capture: true, once: true },
+      ),
+    )
     const n = queries(sandbox).length
     await card.click()
-    const before = Number(await app.page.locator('section.screen[data-route="pages/newhuoyuan/newhuoyuan"] .screen__body').getAttribute('data-tapped-at'))
+    const list = app.page.locator('section.screen[data-route="pages/newhuoyuan/newhuoyuan"] .screen__body')
+    const before = Number(await list.getAttribute('data-tapped-at'))
+    const cardAt = Number(await list.getAttribute('data-card-at'))
     expect(before).toBeGreaterThan(500)
     await app.expectTitle('货源详情')
+    // from the return on, where the card stands in every frame the list is shown
+    await page.evaluate(() => {
+      const list = document.querySelector('section.screen[data-route="pages/newhuoyuan/newhuoyuan"] .screen__body')!
+      const seen: number[] = ((window as unknown as { cardTops: number[] }).cardTops = [])
+      const tick = () => {
+        if (list.getClientRects().length) seen.push(list.querySelectorAll('.offer')[12]!.getBoundingClientRect().top)
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
     await app.back()
     await app.expectTitle('最新货源')
-    // the show event asks again; the new answer is drawn over the cards in place
+    // the show event asks again; the new answer is drawn over the cards in place, and the cards above
+    // that were never on screen get their own heights meanwhile: the list's offset may change while it
+    // settles, what the driver sees does not
     await nextQuery(sandbox, n)
     await places(app)
-    expect(Math.abs((await body.evaluate((e) => e.scrollTop)) - before)).toBeLessThan(5)
+    await expect.poll(() => body.evaluate((e, at) => Math.abs(e.scrollTop - at), before)).toBeLessThan(5)
+    await page.waitForTimeout(300)
+    const tops = await page.evaluate(() => (window as unknown as { cardTops: number[] }).cardTops)
+    expect(tops.length).toBeGreaterThan(0)
+    for (const top of tops) expect(Math.abs(top - cardAt)).toBeLessThan(5)
   })
 
   test('the new answer drawn over the cards leaves the keyboard where the driver had put it', async ({ app, sandbox, page }) => {
