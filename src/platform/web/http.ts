@@ -10,6 +10,14 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
   }
 }
 
+/** An answer is read, checked and drawn in the task that hands it on. A frame asked for only by the
+ *  first change of the screen, late in that work, waits for the display's next beat after it (half a
+ *  frame, on average); asked for as the answer comes, the beat that passes during the work starts the
+ *  frame as soon as the work is done. */
+function nextFrameNow() {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => undefined)
+}
+
 export function webTransport(): Transport {
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
@@ -22,7 +30,9 @@ export function webTransport(): Transport {
           credentials: 'omit',
           cache: 'no-store',
         })
-        return { statusCode: res.status, text: await res.text() }
+        const text = await res.text()
+        nextFrameNow()
+        return { statusCode: res.status, text }
       })
     },
     download(url: string, timeoutMs: number) {
