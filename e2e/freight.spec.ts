@@ -347,8 +347,10 @@ test.describe('an offer', () => {
     // from the return on, where the card stands in every frame the list is shown
     await page.evaluate(() => {
       const list = document.querySelector('section.screen[data-route="pages/newhuoyuan/newhuoyuan"] .screen__body')!
-      const seen: number[] = ((window as unknown as { cardTops: number[] }).cardTops = [])
+      const w = window as unknown as { cardTops: number[]; sampled?: boolean }
+      const seen: number[] = (w.cardTops = [])
       const tick = () => {
+        if (w.sampled) return
         if (list.getClientRects().length) seen.push(list.querySelectorAll('.offer')[12]!.getBoundingClientRect().top)
         requestAnimationFrame(tick)
       }
@@ -362,8 +364,13 @@ test.describe('an offer', () => {
     await nextQuery(sandbox, n)
     await places(app)
     await expect.poll(() => body.evaluate((e, at) => Math.abs(e.scrollTop - at), before)).toBeLessThan(5)
-    await page.waitForTimeout(300)
-    const tops = await page.evaluate(() => (window as unknown as { cardTops: number[] }).cardTops)
+    // until the last step that could move anything: every card laid out
+    await expect(app.front().locator('.offer:not(.offer--laid)')).toHaveCount(0)
+    const tops = await page.evaluate(() => {
+      const w = window as unknown as { cardTops: number[]; sampled?: boolean }
+      w.sampled = true
+      return w.cardTops
+    })
     expect(tops.length).toBeGreaterThan(0)
     for (const top of tops) expect(Math.abs(top - cardAt)).toBeLessThan(5)
   })
